@@ -37,9 +37,17 @@ export interface SqlDriver extends SqlExecutor {
  */
 export interface DatabaseConnection extends SqlExecutor {
   /** Runs `body` in one transaction; statements must go through `tx`. */
-  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  transaction<T>(body: (tx: TransactionExecutor) => Promise<T>): Promise<T>;
   /** Another handle on the same serialised queue (a second AppDatabase instance). */
   share(): DatabaseConnection;
   /** Releases this handle; the driver closes when the last handle is closed. Idempotent. */
   close(): Promise<void>;
+}
+
+/**
+ * The statements of one running transaction. `transaction` nests as a savepoint: a
+ * failing inner body undoes only its own statements.
+ */
+export interface TransactionExecutor extends SqlExecutor {
+  transaction<T>(body: (tx: TransactionExecutor) => Promise<T>): Promise<T>;
 }

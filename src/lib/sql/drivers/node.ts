@@ -1,0 +1,109 @@
+// The Node driver (tests, benchmarks, dev tools) over better-sqlite3. Node has no UI
+// thread to protect, so the synchronous calls are simply wrapped in promises.
+
+import Database from 'better-sqlite3';
+import type { Database as BetterDatabase, Statement } from 'better-sqlite3';
+import type { DatabaseConnection, RunResult, SqlDriver, SqlRow, SqlValue } from '../connection';
+import { createSharedConnection } from '../shared_connection';
+
+const STATEMENT_CACHE_LIMIT = 200;
+
+type Bindable = null | number | bigint | string | Buffer;
+
+function toBindable(value: SqlValue): Bindable {
+  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
+    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  }
+  return value;
+}
+
+function fromSqlite(value: unknown): SqlValue {
+  // Buffers would leak Node's type into rows the browser drivers give as Uint8Array.
+  if (Buffer.isBuffer(value)) return new Uint8Array(value);
+  return value as SqlValue;
+}
+
+function toRow(raw: Record<string, unknown>): SqlRow {
+  const row: Record<string, SqlValue> = {};
+  for (const key of Object.keys(raw)) row[key] = fromSqlite(raw[key]);
+  return row;
+}
+
+export class NodeSqliteDriver implements SqlDriver {
+  private readonly statements = new Map<string, Statement<Bindable[]>>();
+
+  constructor(private readonly db: BetterDatabase) {}
+
+  static open(filePath: string): NodeSqliteDriver {
+    return new NodeSqliteDriver(new Database(filePath));
+  }
+
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return attempt(() => {
+      const stmt = this.prepare(sql);
+      const args = params.map(toBindable);
+      if (!stmt.reader) {
+        stmt.run(...args);
+        return [];
+      }
+      return (stmt.all(...args) as Record<string, unknown>[]).map(toRow);
+    });
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return attempt(() => {
+      const result = this.prepare(sql).run(...params.map(toBindable));
+      return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+    });
+  }
+
+  begin(): Promise<void> {
+    // IMMEDIATE takes the write lock up front, so a second connection to the file waits
+    // in SQLite's busy handler instead of failing half-way through the transaction.
+    return attempt(() => void this.db.exec('BEGIN IMMEDIATE'));
+  }
+
+  commit(): Promise<void> {
+    return attempt(() => void this.db.exec('COMMIT'));
+  }
+
+  rollback(): Promise<void> {
+    return attempt(() => {
+      // SQLite rolls back by itself after some errors (a full disk, an interrupt).
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+    });
+  }
+
+  close(): Promise<void> {
+    return attempt(() => {
+      this.statements.clear();
+      if (this.db.open) this.db.close();
+    });
+  }
+
+  private prepare(sql: string): Statement<Bindable[]> {
+    let stmt = this.statements.get(sql);
+    if (stmt === undefined) {
+      stmt = this.db.prepare<Bindable[]>(sql);
+      if (this.statements.size >= STATEMENT_CACHE_LIMIT) {
+        const oldest = this.statements.keys().next();
+        if (oldest.done !== true) this.statements.delete(oldest.value);
+      }
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+}
+
+function attempt<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/** A connection to the SQLite file at `filePath` (":memory:" for a private one). */
+export function openNodeConnection(filePath: string): DatabaseConnection {
+  return createSharedConnection(async () => NodeSqliteDriver.open(filePath));
+}
