@@ -1,0 +1,16 @@
+// `npm run dev-api`: the stand-in API alone, on DEV_API_PORT (8787 by default).
+import { startDevApi } from './server';
+
+const port = Number(process.env['DEV_API_PORT'] ?? 8787);
+const host = process.env['DEV_API_HOST'] ?? '127.0.0.1';
+const api = await startDevApi({ port, host, echoLog: true });
+console.log(`[dev-api] listening on ${api.url}`);
+
+const stop = (): void => {
+  api.stop().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
