@@ -1,9 +1,45 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+
+const root = import.meta.dirname;
+const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
+// Browser test builds (TOVANEL_E2E=1) add the fixture pages of e2e/fixtures/ and go to
+// dist-e2e/, so the app's own build never ships them.
+const e2e = process.env['TOVANEL_E2E'] === '1';
+
+function fixturePages(): Record<string, string> {
+  const dir = resolve(root, 'e2e/fixtures');
+  let names: string[];
+  try {
+    names = readdirSync(dir).filter((n) => n.endsWith('.html'));
+  } catch {
+    names = [];
+  }
+  return Object.fromEntries(
+    names.map((n) => [`e2e/fixtures/${n.slice(0, -'.html'.length)}`, resolve(dir, n)]),
+  );
+}
 
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    ...(e2e
+      ? {
+          outDir: 'dist-e2e',
+          rolldownOptions: {
+            input: { main: resolve(root, 'index.html'), ...fixturePages() },
+          },
+        }
+      : {}),
+  },
 });

@@ -1,0 +1,119 @@
+// The browser test harness: system Chromium (headless) against the test build served by
+// the app server, with an in-process dev-api beside it.
+//
+//   let browser: Browser; let stack: Stack;
+//   beforeAll(async () => { browser = await launchBrowser(); stack = await startStack(); });
+//   afterAll(async () => { await browser?.close(); await stack?.stop(); });
+//   const page = await newPage(browser, stack, { path: '/e2e/fixtures/x.html' });
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { startDevApi } from '../dev-api/server';
+import type { DevApi, DevApiOptions } from '../dev-api/server';
+import { startAppServer } from '../scripts/app_server';
+import type { AppServer } from '../scripts/app_server';
+import { findChromium } from './chromium';
+
+export { findChromium, ChromiumNotFoundError } from './chromium';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+export const E2E_DIST_DIR = resolve(repoRoot, 'dist-e2e');
+export const ARTIFACTS_DIR = resolve(repoRoot, 'e2e/artifacts');
+
+// Playwright passes --no-sandbox itself; these keep a headless run quiet and offline.
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+}
+
+export interface Stack {
+  readonly api: DevApi;
+  readonly app: AppServer;
+  /** The app's origin; the app reaches dev-api at `${url}/api`. */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  readonly distDir?: string;
+  readonly devApi?: DevApiOptions;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const api = await startDevApi({ port: 0, ...options.devApi });
+  let app: AppServer;
+  try {
+    app = await startAppServer({ distDir: options.distDir ?? E2E_DIST_DIR, apiUrl: api.url });
+  } catch (e) {
+    await api.stop();
+    throw e;
+  }
+  return {
+    api,
+    app,
+    url: app.url,
+    stop: async () => {
+      await app.stop();
+      await api.stop();
+    },
+  };
+}
+
+export interface NewPageOptions {
+  /** Opened once the page exists, relative to the stack's origin. */
+  readonly path?: string;
+  readonly context?: BrowserContextOptions;
+}
+
+const pageErrorLog = new WeakMap<Page, Error[]>();
+
+/** A page in a fresh context (its own storage): phone-sized, Hindi locale, India's zone. */
+export async function newPage(
+  browser: Browser,
+  stack: Stack,
+  options: NewPageOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: stack.url,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'hi-IN',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    ...options.context,
+  });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  pageErrorLog.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e));
+  page.on('close', () => {
+    void context.close().catch(() => undefined);
+  });
+  if (options.path !== undefined) await page.goto(options.path);
+  return page;
+}
+
+/** Uncaught errors the page has thrown so far. */
+export function pageErrors(page: Page): readonly Error[] {
+  return pageErrorLog.get(page) ?? [];
+}
+
+/** Saves a screenshot to e2e/artifacts/<name>.png and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const file = resolve(ARTIFACTS_DIR, `${name.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
