@@ -1,9 +1,10 @@
 // Every area of the stand-in API, registered in this order. Add one line per area.
 import type { Router } from '../router';
 import type { DevApiState } from '../state';
+import * as auth from './auth';
 
 export interface RouteModule {
   register(router: Router, state: DevApiState): void;
 }
 
-export const routeModules: readonly RouteModule[] = [];
+export const routeModules: readonly RouteModule[] = [auth];
