@@ -1,0 +1,84 @@
+// The one place that picks the database driver for the platform the app runs on. In the
+// browser and on Android a file admits one connection per app, so every AppDatabase
+// (the foreground's and a background run's) gets a share of one app-wide connection;
+// under Node each call opens a connection of its own to the same file.
+
+import { Capacitor } from '@capacitor/core';
+import type { DatabaseConnection, SqlDriver } from '../../lib/sql/connection';
+import { createSharedConnection } from '../../lib/sql/shared_connection';
+import { WorkerDatabase } from '../../lib/sql/drivers/worker_driver';
+import { DATABASE_FILE_NAME } from './database_file';
+import type * as NodeLocal from './connection_node';
+import type * as AndroidDriver from '../../lib/sql/drivers/capacitor_driver';
+
+export { DatabaseInUseElsewhereError } from '../../lib/sql/drivers/worker_driver';
+export { DATABASE_FILE_NAME } from './database_file';
+
+export type LocalPlatform = 'android' | 'browser' | 'node';
+
+export function localPlatform(): LocalPlatform {
+  if (Capacitor.isNativePlatform()) return 'android';
+  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') return 'browser';
+  return 'node';
+}
+
+// Computed, so that the browser build neither bundles nor follows the Node half.
+const NODE_HALF = './connection_node.ts';
+function loadNodeHalf(): Promise<typeof NodeLocal> {
+  return import(/* @vite-ignore */ NODE_HALF) as Promise<typeof NodeLocal>;
+}
+
+async function loadAndroid(): Promise<{
+  driver: typeof AndroidDriver;
+  plugin: AndroidDriver.SqlitePluginPort;
+}> {
+  const [driver, { CapacitorSQLite }] = await Promise.all([
+    import('../../lib/sql/drivers/capacitor_driver'),
+    import('@capacitor-community/sqlite'),
+  ]);
+  return { driver, plugin: CapacitorSQLite };
+}
+
+let worker: WorkerDatabase | null = null;
+function pageWorker(): WorkerDatabase {
+  worker ??= new WorkerDatabase();
+  return worker;
+}
+
+let appConnection: DatabaseConnection | null = null;
+
+function openAppDriver(platform: Exclude<LocalPlatform, 'node'>): Promise<SqlDriver> {
+  if (platform === 'browser') return pageWorker().openDriver(DATABASE_FILE_NAME);
+  return loadAndroid().then(({ driver, plugin }) => driver.CapacitorSqliteDriver.open(plugin));
+}
+
+/** The connection for an AppDatabase. Nothing is opened until its first statement. */
+export function openLocalDatabase(): DatabaseConnection {
+  const platform = localPlatform();
+  if (platform === 'node') {
+    return createSharedConnection(async () => (await loadNodeHalf()).openNodeDriver());
+  }
+  appConnection ??= createSharedConnection(() => openAppDriver(platform));
+  return appConnection.share();
+}
+
+/**
+ * Deletes the database files for the logout wipe. The caller closes its AppDatabase
+ * first; the next openLocalDatabase() starts on a new, empty file.
+ */
+export async function deleteLocalDatabaseFiles(): Promise<void> {
+  const platform = localPlatform();
+  if (platform === 'node') {
+    await (await loadNodeHalf()).deleteNodeDatabaseFiles();
+    return;
+  }
+  const previous = appConnection;
+  appConnection = null;
+  await previous?.close();
+  if (platform === 'browser') {
+    await pageWorker().deleteFiles(DATABASE_FILE_NAME);
+  } else {
+    const { driver, plugin } = await loadAndroid();
+    await driver.deleteCapacitorDatabase(plugin);
+  }
+}

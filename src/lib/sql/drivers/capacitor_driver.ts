@@ -1,0 +1,210 @@
+// The Android driver over @capacitor-community/sqlite. The plugin's own upgrade
+// machinery stays unused (the schema version lives in user_version), its per-call
+// transaction is switched off, and our transactions go through its begin/commit calls.
+
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
+import type { RunResult, SqlDriver, SqlRow, SqlValue } from '../connection';
+import {
+  BLOB_MASK_COLUMN,
+  changesSchema,
+  hexToBytes,
+  hexWrappedQuery,
+  asSubquery,
+  isRowQuery,
+  quoteName,
+  scanSql,
+  toBridgeStatement,
+} from './capacitor_sql';
+
+/** The part of the plugin this driver calls (a stand-in in tests). */
+export type SqlitePluginPort = Pick<
+  CapacitorSQLitePlugin,
+  | 'createConnection'
+  | 'closeConnection'
+  | 'open'
+  | 'query'
+  | 'run'
+  | 'beginTransaction'
+  | 'commitTransaction'
+  | 'rollbackTransaction'
+  | 'deleteDatabase'
+>;
+
+/** The plugin names the file itself: this becomes "tovanelSQLite.db" in the app's databases. */
+export const ANDROID_DATABASE_NAME = 'tovanel';
+
+const SHAPE_TABLE = quoteName('_tovanel_result_shape');
+const SHAPE_CACHE_LIMIT = 200;
+
+async function closeQuietly(plugin: SqlitePluginPort, database: string): Promise<void> {
+  try {
+    await plugin.closeConnection({ database, readonly: false });
+  } catch {
+    // No connection by that name: nothing to close.
+  }
+}
+
+async function connect(plugin: SqlitePluginPort, database: string): Promise<void> {
+  // The native side outlives a reload of the web view and would refuse a second
+  // connection by the same name, so a connection left by an earlier page goes first.
+  await closeQuietly(plugin, database);
+  await plugin.createConnection({
+    database,
+    version: 1,
+    encrypted: false,
+    mode: 'no-encryption',
+    readonly: false,
+  });
+}
+
+export class CapacitorSqliteDriver implements SqlDriver {
+  /** Result column names per query text, learnt once; `SELECT *` changes with the schema. */
+  private readonly shapes = new Map<string, readonly string[]>();
+
+  private constructor(
+    private readonly plugin: SqlitePluginPort,
+    private readonly database: string,
+  ) {}
+
+  static async open(
+    plugin: SqlitePluginPort,
+    database: string = ANDROID_DATABASE_NAME,
+  ): Promise<CapacitorSqliteDriver> {
+    await connect(plugin, database);
+    await plugin.open({ database, readonly: false });
+    return new CapacitorSqliteDriver(plugin, database);
+  }
+
+  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    if (!isRowQuery(sql)) {
+      // PRAGMA and friends answer no BLOBs and cannot sit inside a subquery.
+      if (changesSchema(sql)) this.shapes.clear();
+      return (await this.query(sql, params)).map(plainRow);
+    }
+    const columns = await this.shapeOf(sql, params);
+    const rows = await this.query(hexWrappedQuery(sql, columns), params);
+    return rows.map((row) => unwrapRow(row, columns));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    if (changesSchema(sql)) this.shapes.clear();
+    return this.execute(sql, params);
+  }
+
+  private async execute(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    const { statement, values } = toBridgeStatement(sql, params);
+    const answer = await this.plugin.run({
+      database: this.database,
+      statement: forAndroidSession(statement),
+      values,
+      transaction: false,
+      readonly: false,
+      returnMode: 'no',
+      isSQL92: true,
+    });
+    return {
+      changes: answer.changes?.changes ?? 0,
+      lastInsertRowid: answer.changes?.lastId ?? 0,
+    };
+  }
+
+  async begin(): Promise<void> {
+    await this.plugin.beginTransaction({ database: this.database });
+  }
+
+  async commit(): Promise<void> {
+    await this.plugin.commitTransaction({ database: this.database });
+  }
+
+  async rollback(): Promise<void> {
+    await this.plugin.rollbackTransaction({ database: this.database });
+  }
+
+  async close(): Promise<void> {
+    this.shapes.clear();
+    await this.plugin.closeConnection({ database: this.database, readonly: false });
+  }
+
+  private async query(
+    sql: string,
+    params: readonly SqlValue[],
+  ): Promise<Record<string, unknown>[]> {
+    const { statement, values } = toBridgeStatement(sql, params);
+    const answer = await this.plugin.query({
+      database: this.database,
+      statement,
+      values,
+      readonly: false,
+      isSQL92: true,
+    });
+    return (answer.values ?? []) as Record<string, unknown>[];
+  }
+
+  /**
+   * The result columns of `sql`, in order, as SQLite names them: an empty table made from
+   * the query (CREATE TABLE … AS takes parameters, where a view would not) describes it.
+   */
+  private async shapeOf(sql: string, params: readonly SqlValue[]): Promise<readonly string[]> {
+    const known = this.shapes.get(sql);
+    if (known !== undefined) return known;
+    const create = `CREATE TEMP TABLE ${SHAPE_TABLE} AS SELECT * FROM ${asSubquery(sql)} LIMIT 0`;
+    await this.execute(create, params);
+    let columns: string[];
+    try {
+      const info = await this.query(`PRAGMA temp.table_info(${SHAPE_TABLE})`, []);
+      columns = info.map((r) => String(r['name']));
+    } finally {
+      await this.execute(`DROP TABLE temp.${SHAPE_TABLE}`, []);
+    }
+    if (this.shapes.size >= SHAPE_CACHE_LIMIT) {
+      const oldest = this.shapes.keys().next();
+      if (oldest.done !== true) this.shapes.delete(oldest.value);
+    }
+    this.shapes.set(sql, columns);
+    return columns;
+  }
+}
+
+/**
+ * Android's session treats a statement that starts with "ROLLBACK" as the end of the
+ * whole transaction on older versions; a leading ";" keeps "ROLLBACK TO" a savepoint.
+ */
+function forAndroidSession(statement: string): string {
+  return scanSql(statement).firstKeyword === 'ROLLBACK' ? `;${statement}` : statement;
+}
+
+function toSqlValue(value: unknown): SqlValue {
+  if (value === null || typeof value === 'number' || typeof value === 'string') return value;
+  if (Array.isArray(value)) return Uint8Array.from(value as number[]);
+  if (value === undefined) return null;
+  throw new Error(`the database answered a value of an unexpected kind (${typeof value})`);
+}
+
+function plainRow(raw: Record<string, unknown>): SqlRow {
+  const row: Record<string, SqlValue> = {};
+  for (const key of Object.keys(raw)) row[key] = toSqlValue(raw[key]);
+  return row;
+}
+
+function unwrapRow(raw: Record<string, unknown>, columns: readonly string[]): SqlRow {
+  const mask = String(raw[BLOB_MASK_COLUMN] ?? '');
+  const row: Record<string, SqlValue> = {};
+  columns.forEach((column, n) => {
+    const value = raw[column];
+    row[column] = mask[n] === '1' ? hexToBytes(String(value)) : toSqlValue(value);
+  });
+  return row;
+}
+
+/** Deletes the database file and its companions (the plugin wants a connection for it). */
+export async function deleteCapacitorDatabase(
+  plugin: SqlitePluginPort,
+  database: string = ANDROID_DATABASE_NAME,
+): Promise<void> {
+  await connect(plugin, database);
+  try {
+    await plugin.deleteDatabase({ database, readonly: false });
+  } finally {
+    await closeQuietly(plugin, database);
+  }
+}

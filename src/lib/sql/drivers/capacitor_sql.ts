@@ -1,0 +1,198 @@
+// SQL translation for the Android plugin's bridge, which speaks JSON: a byte array would
+// cross as an array of numbers (a 5 MB photo as tens of MB of text), and a bigint not at
+// all. Byte parameters go in as hex text that `unhex()` turns back into a BLOB; byte
+// results come back through `hex()`; bigints go in as decimal text under CAST.
+
+import type { SqlValue } from '../connection';
+
+interface Placeholder {
+  readonly start: number;
+  readonly end: number;
+  /** The 0-based index of the parameter it binds. */
+  readonly index: number;
+}
+
+interface Scan {
+  readonly placeholders: readonly Placeholder[];
+  /** Offset just past the last token that is not a blank, a comment or a ";". */
+  readonly meaningfulEnd: number;
+  /** The first keyword, upper-cased ("" when there is none). */
+  readonly firstKeyword: string;
+}
+
+const WORD = /[A-Za-z0-9_$\u0080-\uffff]/;
+
+/** Finds parameter placeholders outside strings, quoted names and comments. */
+export function scanSql(sql: string): Scan {
+  const placeholders: Placeholder[] = [];
+  const named = new Map<string, number>();
+  let highest = 0; // SQLite's largest parameter number so far
+  let meaningfulEnd = 0;
+  let firstKeyword = '';
+  let i = 0;
+  const n = sql.length;
+  const skipQuoted = (close: string): void => {
+    const quote = close;
+    i += 1;
+    while (i < n) {
+      if (sql[i] === quote) {
+        if (quote !== ']' && sql[i + 1] === quote) {
+          i += 2; // a doubled quote stands for itself
+          continue;
+        }
+        i += 1;
+        return;
+      }
+      i += 1;
+    }
+  };
+  while (i < n) {
+    const c = sql[i] as string;
+    const start = i;
+    if (c === '-' && sql[i + 1] === '-') {
+      const eol = sql.indexOf('\n', i);
+      i = eol === -1 ? n : eol + 1;
+      continue;
+    }
+    if (c === '/' && sql[i + 1] === '*') {
+      const close = sql.indexOf('*/', i + 2);
+      i = close === -1 ? n : close + 2;
+      continue;
+    }
+    if (c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f' || c === ';') {
+      i += 1;
+      continue;
+    }
+    if (c === "'" || c === '"' || c === '`') {
+      skipQuoted(c);
+    } else if (c === '[') {
+      skipQuoted(']');
+    } else if (c === '?') {
+      i += 1;
+      while (i < n && /[0-9]/.test(sql[i] as string)) i += 1;
+      const digits = sql.slice(start + 1, i);
+      const number = digits === '' ? highest + 1 : Number(digits);
+      highest = Math.max(highest, number);
+      placeholders.push({ start, end: i, index: number - 1 });
+    } else if ((c === ':' || c === '@' || c === '$') && WORD.test(sql[i + 1] ?? '')) {
+      i += 1;
+      while (i < n && WORD.test(sql[i] as string)) i += 1;
+      const name = sql.slice(start, i);
+      let number = named.get(name);
+      if (number === undefined) {
+        number = highest + 1;
+        highest = number;
+        named.set(name, number);
+      }
+      placeholders.push({ start, end: i, index: number - 1 });
+    } else if (WORD.test(c)) {
+      while (i < n && WORD.test(sql[i] as string)) i += 1;
+      if (firstKeyword === '') firstKeyword = sql.slice(start, i).toUpperCase();
+    } else {
+      i += 1;
+    }
+    meaningfulEnd = i;
+  }
+  return { placeholders, meaningfulEnd, firstKeyword };
+}
+
+/** A statement and its values in the form the bridge carries. */
+export interface BridgeStatement {
+  readonly statement: string;
+  readonly values: (null | number | string)[];
+}
+
+export function toBridgeStatement(sql: string, params: readonly SqlValue[]): BridgeStatement {
+  const values = params.map((p): null | number | string => {
+    if (p instanceof Uint8Array) return bytesToHex(p);
+    if (typeof p === 'bigint') return p.toString();
+    return p;
+  });
+  if (!params.some((p) => p instanceof Uint8Array || typeof p === 'bigint')) {
+    return { statement: sql, values };
+  }
+  let statement = '';
+  let at = 0;
+  for (const ph of scanSql(sql).placeholders) {
+    const param = params[ph.index];
+    const text = sql.slice(ph.start, ph.end);
+    let replacement = text;
+    if (param instanceof Uint8Array) replacement = `unhex(${text})`;
+    else if (typeof param === 'bigint') replacement = `CAST(${text} AS INTEGER)`;
+    statement += sql.slice(at, ph.start) + replacement;
+    at = ph.end;
+  }
+  statement += sql.slice(at);
+  return { statement, values };
+}
+
+/** True for statements that answer rows whose columns can be wrapped (not PRAGMA). */
+export function isRowQuery(sql: string): boolean {
+  const keyword = scanSql(sql).firstKeyword;
+  return keyword === 'SELECT' || keyword === 'WITH' || keyword === 'VALUES';
+}
+
+/** True for statements that may change what `SELECT *` answers. */
+export function changesSchema(sql: string): boolean {
+  const keyword = scanSql(sql).firstKeyword;
+  return keyword === 'CREATE' || keyword === 'ALTER' || keyword === 'DROP';
+}
+
+/** `sql` with trailing semicolons and comments cut, ready to sit inside a subquery. */
+export function asSubquery(sql: string): string {
+  return `(\n${sql.slice(0, scanSql(sql).meaningfulEnd)}\n)`;
+}
+
+export function quoteName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+export const BLOB_MASK_COLUMN = '_tovanel_blob_mask';
+
+/**
+ * The query that answers the same rows with every BLOB as hex text, and one more column
+ * whose n-th character is "1" where the n-th column held a BLOB.
+ */
+export function hexWrappedQuery(sql: string, columns: readonly string[]): string {
+  const values = columns.map((c) => {
+    const q = quoteName(c);
+    return `CASE WHEN typeof(${q}) = 'blob' THEN hex(${q}) ELSE ${q} END AS ${q}`;
+  });
+  const mask = columns
+    .map((c) => `CASE WHEN typeof(${quoteName(c)}) = 'blob' THEN '1' ELSE '0' END`)
+    .join(' || ');
+  return `SELECT ${values.join(', ')}, ${mask} AS ${quoteName(BLOB_MASK_COLUMN)} FROM ${asSubquery(sql)}`;
+}
+
+const HEX_PAIRS: string[] = Array.from({ length: 256 }, (_, b) =>
+  b.toString(16).padStart(2, '0').toUpperCase(),
+);
+
+export function bytesToHex(bytes: Uint8Array): string {
+  // Joined in slices: one huge concatenation chain is slow on a phone's JS engine.
+  const parts: string[] = [];
+  const slice = 8192;
+  for (let at = 0; at < bytes.length; at += slice) {
+    let chunk = '';
+    const end = Math.min(at + slice, bytes.length);
+    for (let j = at; j < end; j++) chunk += HEX_PAIRS[bytes[j] as number];
+    parts.push(chunk);
+  }
+  return parts.join('');
+}
+
+function nibble(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 65 && code <= 70) return code - 55;
+  if (code >= 97 && code <= 102) return code - 87;
+  throw new Error('the database answered a byte value that is not hex text');
+}
+
+export function hexToBytes(hex: string): Uint8Array {
+  if (hex.length % 2 !== 0) throw new Error('the database answered a byte value of odd length');
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let j = 0; j < bytes.length; j++) {
+    bytes[j] = (nibble(hex.charCodeAt(2 * j)) << 4) | nibble(hex.charCodeAt(2 * j + 1));
+  }
+  return bytes;
+}

@@ -1,0 +1,64 @@
+// Messages between the page and the database worker. Each request carries an id; the
+// worker answers every request exactly once with the same id, in the order received.
+
+import type { RunResult, SqlRow, SqlValue } from '../connection';
+
+interface StatementRequest<T extends string> {
+  readonly type: T;
+  readonly session: number;
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+interface SessionRequest<T extends string> {
+  readonly type: T;
+  readonly session: number;
+}
+
+export type WorkerRequestBody =
+  | { readonly type: 'open'; readonly file: string }
+  | StatementRequest<'select'>
+  | StatementRequest<'run'>
+  | SessionRequest<'begin'>
+  | SessionRequest<'commit'>
+  | SessionRequest<'rollback'>
+  | SessionRequest<'close'>
+  | { readonly type: 'delete'; readonly file: string };
+
+export type WorkerRequest = WorkerRequestBody & { readonly id: number };
+
+/** What each request type answers with. */
+export interface WorkerResults {
+  open: { readonly session: number };
+  select: { readonly rows: SqlRow[] };
+  run: RunResult;
+  begin: null;
+  commit: null;
+  rollback: null;
+  close: null;
+  delete: null;
+}
+
+export interface WorkerErrorPayload {
+  readonly name: string;
+  readonly message: string;
+  /** SQLite's result code name ("SQLITE_CONSTRAINT_UNIQUE") when SQLite raised it. */
+  readonly code?: string;
+}
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly result: WorkerResults[keyof WorkerResults] }
+  | { readonly id: number; readonly ok: false; readonly error: WorkerErrorPayload };
+
+/** The ArrayBuffers behind the byte values of `rows`, each listed once, for transfer. */
+export function transferablesOf(rows: readonly SqlRow[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const row of rows) {
+    for (const value of Object.values(row)) {
+      if (value instanceof Uint8Array && value.buffer instanceof ArrayBuffer) {
+        buffers.add(value.buffer);
+      }
+    }
+  }
+  return [...buffers];
+}
