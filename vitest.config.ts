@@ -6,7 +6,12 @@ process.env.TZ = 'Asia/Kolkata';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev-api/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'dev-api/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'test/**/*.test.{ts,tsx}',
+    ],
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     env: { TZ: 'Asia/Kolkata' },
