@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectionKind } from './connectivity_service';
-import { RealConnectivityService } from './connectivity_service';
+import {
+  RealConnectivityService,
+  connectivityPlatformProvider,
+  connectivityServiceProvider,
+  isOnlineProvider,
+} from './connectivity_service';
+import { PlatformNotConfiguredError } from './platform_not_configured';
+import { ProviderContainer } from '../lib/providers';
 import { createWebConnectivityPlatform } from './connectivity_service.web';
 import { kindsOfStatus } from './connectivity_service.capacitor';
 import { FakeConnectivityPlatform } from '../../test/fakes/fake_connectivity_platform';
@@ -127,5 +134,28 @@ describe('Android network status', () => {
     [{ connected: false, connectionType: 'none' as const }, ['none']],
   ])('%j -> %j', (status, kinds) => {
     expect(kindsOfStatus(status)).toEqual(kinds);
+  });
+});
+
+describe('isOnlineProvider', () => {
+  it('follows the configured platform: current state, then changes', async () => {
+    const platform = new FakeConnectivityPlatform(['none']);
+    const container = new ProviderContainer({
+      overrides: [connectivityPlatformProvider.overrideWithValue(platform)],
+    });
+    const seen: Array<boolean | undefined> = [];
+    const sub = container.listen(isOnlineProvider, (_prev, next) => seen.push(next.value));
+    expect(sub.read().hasValue).toBe(false);
+    await flush();
+    platform.change(['wifi']);
+    expect(seen).toEqual([false, true]);
+    container.dispose();
+    expect(platform.listenerCount).toBe(0);
+  });
+
+  it('names the missing platform when start-up did not configure it', () => {
+    const container = new ProviderContainer();
+    expect(() => container.read(connectivityServiceProvider)).toThrow(PlatformNotConfiguredError);
+    container.dispose();
   });
 });

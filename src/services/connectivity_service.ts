@@ -2,6 +2,8 @@
 
 import type { Stream, StreamObserver, Unsubscribe } from '../lib/stream';
 import { createStream } from '../lib/stream';
+import { provider, streamProvider } from '../lib/providers';
+import { notConfigured } from './platform_not_configured';
 
 /** One kind of connection the platform reports; "none" means no connection at all. */
 export type ConnectionKind =
@@ -62,3 +64,20 @@ export class RealConnectivityService implements ConnectivityService {
     };
   }
 }
+
+/** The platform's connectivity client; start-up overrides it with the platform's adapter. */
+export const connectivityPlatformProvider = provider<ConnectivityPlatform>(
+  () => notConfigured('connectivity'),
+  { keepAlive: true, name: 'connectivityPlatformProvider' },
+);
+
+export const connectivityServiceProvider = provider<ConnectivityService>(
+  (ref) => new RealConnectivityService(ref.watch(connectivityPlatformProvider)),
+  { keepAlive: true, name: 'connectivityServiceProvider' },
+);
+
+/** The online state; its users read "no value yet" as online. */
+export const isOnlineProvider = streamProvider<boolean>(
+  (ref) => ref.watch(connectivityServiceProvider).onlineChanges,
+  { keepAlive: true, name: 'isOnlineProvider' },
+);
