@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { StrictMode, useState } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import {
+  Notifier,
+  ProviderContainer,
+  futureProvider,
+  notifierProvider,
+  provider,
+} from '../vanilla';
+import { ProviderScope, useContainer, useListen, useWatch } from './index';
+
+const drainMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+class Counter extends Notifier<number> {
+  build(): number {
+    return 0;
+  }
+  increment(): void {
+    this.state += 1;
+  }
+}
+
+function makeFixture() {
+  const events: string[] = [];
+  let builds = 0;
+  const counter = notifierProvider(() => new Counter(), { name: 'counter' });
+  const label = provider(
+    (ref) => {
+      builds += 1;
+      const count = ref.watch(counter);
+      ref.onDispose(() => events.push(`label ${count} disposed`));
+      return `count ${count}`;
+    },
+    { name: 'label' },
+  );
+  return { events, counter, label, builds: () => builds };
+}
+
+let containers: ProviderContainer[] = [];
+afterEach(() => {
+  cleanup();
+  for (const c of containers) c.dispose();
+  containers = [];
+});
+
+function ownContainer(): ProviderContainer {
+  const c = new ProviderContainer({ renderHoldMs: 5 });
+  containers.push(c);
+  return c;
+}
+
+describe('useWatch', () => {
+  test.each([
+    ['plain', false],
+    ['StrictMode', true],
+  ])(
+    're-renders on change and disposes an auto-dispose provider on unmount (%s)',
+    async (_, strict) => {
+      const f = makeFixture();
+      const container = ownContainer();
+      function Label() {
+        return <span>{useWatch(f.label)}</span>;
+      }
+      function Screen() {
+        const [shown, setShown] = useState(true);
+        const c = useContainer();
+        return (
+          <>
+            <button onClick={() => c.read(f.counter.notifier).increment()}>more</button>
+            <button onClick={() => setShown(false)}>hide</button>
+            {shown && <Label />}
+          </>
+        );
+      }
+      const tree = (
+        <ProviderScope container={container}>
+          <Screen />
+        </ProviderScope>
+      );
+      render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      expect(screen.getByText('count 0')).toBeInTheDocument();
+      await drainMicrotasks();
+      // The StrictMode effect replay must not have disposed and rebuilt the label.
+      expect(f.events).toEqual([]);
+      expect(f.builds()).toBe(1);
+
+      await act(async () => screen.getByText('more').click());
+      expect(screen.getByText('count 1')).toBeInTheDocument();
+      expect(f.events).toEqual(['label 0 disposed']);
+
+      await act(async () => screen.getByText('hide').click());
+      await drainMicrotasks();
+      expect(f.events).toEqual(['label 0 disposed', 'label 1 disposed']);
+      expect(container.exists(f.label)).toBe(false);
+    },
+  );
+
+  test('shows a future provider loading, then its data', async () => {
+    let resolve: (v: string) => void = () => {};
+    const name = futureProvider(() => new Promise<string>((r) => (resolve = r)));
+    function Name() {
+      return useWatch(name).when({
+        loading: () => <span>loading</span>,
+        error: () => <span>failed</span>,
+        data: (v) => <span>{v}</span>,
+      });
+    }
+    render(
+      <ProviderScope container={ownContainer()}>
+        <Name />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(async () => resolve('Sita'));
+    expect(screen.getByText('Sita')).toBeInTheDocument();
+  });
+});
+
+describe('ProviderScope', () => {
+  test('creates its own container and disposes it on unmount, even under StrictMode', async () => {
+    const events: string[] = [];
+    const service = provider(
+      (ref) => {
+        ref.onDispose(() => events.push('service closed'));
+        return 'svc';
+      },
+      { keepAlive: true },
+    );
+    function Reader() {
+      return <span>{useWatch(service)}</span>;
+    }
+    const view = render(
+      <StrictMode>
+        <ProviderScope>
+          <Reader />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await drainMicrotasks();
+    expect(screen.getByText('svc')).toBeInTheDocument();
+    expect(events).toEqual([]);
+    view.unmount();
+    await drainMicrotasks();
+    expect(events).toEqual(['service closed']);
+  });
+});
+
+describe('useListen', () => {
+  test('hands previous and next values to the latest listener', async () => {
+    const f = makeFixture();
+    const seen: string[] = [];
+    function Watcher({ tag }: { tag: string }) {
+      useListen(f.counter, (prev, next) => seen.push(`${tag} ${String(prev)}->${next}`));
+      return null;
+    }
+    const container = ownContainer();
+    const view = render(
+      <ProviderScope container={container}>
+        <Watcher tag="a" />
+      </ProviderScope>,
+    );
+    view.rerender(
+      <ProviderScope container={container}>
+        <Watcher tag="b" />
+      </ProviderScope>,
+    );
+    act(() => container.read(f.counter.notifier).increment());
+    expect(seen).toEqual(['b 0->1']);
+  });
+});
