@@ -1,0 +1,124 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { withAlpha } from '../../lib/colors';
+import { AppColors, css } from '../../theme/colors';
+import { GLASS_BORDER } from './glass_card';
+import type { IconComponent } from './icon_type';
+
+/** One navigation destination. */
+export interface BottomNavPillItem {
+  /** Shown while not selected (the outlined variant). */
+  readonly icon: IconComponent;
+  /** Shown while selected (the filled variant). */
+  readonly activeIcon: IconComponent;
+  readonly label: string;
+}
+
+export interface BottomNavPillProps {
+  readonly items: readonly BottomNavPillItem[];
+  /** Index of the selected item; outside the list, none is selected. */
+  readonly currentIndex: number;
+  readonly onTap: (index: number) => void;
+}
+
+const PRIMARY = css(AppColors.primary);
+const INACTIVE = css(withAlpha(AppColors.textSecondary, 153));
+
+function PillItem({
+  item,
+  selected,
+  onTap,
+}: {
+  readonly item: BottomNavPillItem;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  const Icon = selected ? item.activeIcon : item.icon;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-current={selected ? 'page' : undefined}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        flexDirection: 'column',
+        padding: '4px 0',
+        borderRadius: '999px',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        data-nav-circle=""
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: 'transform 200ms',
+          ...(selected
+            ? {
+                backgroundColor: PRIMARY,
+                boxShadow: `0px 4px 12px ${css(withAlpha(AppColors.primary, 89))}`,
+                transform: 'scale(1.1)',
+              }
+            : { backgroundColor: 'transparent', boxShadow: 'none', transform: 'scale(1)' }),
+        }}
+      >
+        <Icon sx={{ fontSize: 24, color: selected ? css(0xffffffff) : INACTIVE }} />
+      </Box>
+      <Typography
+        variant="labelSm"
+        component="span"
+        noWrap
+        sx={{
+          marginTop: '2px',
+          fontSize: 10,
+          maxWidth: '100%',
+          color: selected ? PRIMARY : INACTIVE,
+        }}
+      >
+        {item.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The floating bottom navigation. It shows whatever `currentIndex` says and never changes
+ * its own selection: a tap, also on the selected item, only reports the index.
+ */
+export function BottomNavPill({ items, currentIndex, onTap }: BottomNavPillProps) {
+  return (
+    <Box
+      component="nav"
+      sx={{
+        position: 'fixed',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: 'max(16px, env(safe-area-inset-bottom, 0px))',
+        width: '90%',
+        maxWidth: '448px',
+        boxSizing: 'border-box',
+        zIndex: 10,
+        display: 'flex',
+        padding: '8px 16px',
+        backgroundColor: css(withAlpha(0xffffffff, 77)),
+        border: `1px solid ${css(GLASS_BORDER)}`,
+        borderRadius: '999px',
+        boxShadow: `0px 8px 32px ${css(withAlpha(AppColors.primary, 26))}`,
+      }}
+    >
+      {items.map((item, index) => (
+        <PillItem
+          key={index}
+          item={item}
+          selected={index === currentIndex}
+          onTap={() => onTap(index)}
+        />
+      ))}
+    </Box>
+  );
+}

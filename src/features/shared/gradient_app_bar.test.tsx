@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppColors } from '../../theme/colors';
+import { AppTheme } from '../../theme/theme';
+import { AppBarBell } from './app_bar_bell';
+import { GradientAppBar, gradientAppBarHeight } from './gradient_app_bar';
+
+afterEach(cleanup);
+
+function Where() {
+  return <output data-testid="path">{useLocation().pathname}</output>;
+}
+
+/** Renders `bar` on /detail inside a memory router whose history is `entries`. */
+function renderRouted(bar: ReactElement, entries: string[]) {
+  const router = createMemoryRouter(
+    [
+      { path: '/home', element: <Where /> },
+      {
+        path: '/detail',
+        element: (
+          <>
+            {bar}
+            <Where />
+          </>
+        ),
+      },
+    ],
+    { initialEntries: entries, initialIndex: entries.length - 1 },
+  );
+  render(
+    <ThemeProvider theme={AppTheme.light}>
+      <RouterProvider router={router} />
+    </ThemeProvider>,
+  );
+}
+
+const bar = (showBack: boolean, subtitle?: string) => (
+  <GradientAppBar
+    title="बहुत लंबा शीर्षक जो एक पंक्ति में नहीं समाता और काटा जाना चाहिए"
+    {...(subtitle === undefined ? {} : { subtitle })}
+    gradient={AppColors.brandGradient}
+    showBack={showBack}
+    actions={[<AppBarBell key="bell" />]}
+  />
+);
+
+describe('GradientAppBar leading', () => {
+  it('pops a pushed route with the back arrow', async () => {
+    renderRouted(bar(true), ['/home', '/detail']);
+    fireEvent.click(screen.getByRole('button', { name: 'वापस जाएं' }));
+    expect(await screen.findByText('/home')).toBeInTheDocument();
+  });
+
+  it('keeps a root route when the back arrow is tapped', async () => {
+    renderRouted(bar(true), ['/detail']);
+    fireEvent.click(screen.getByRole('button', { name: 'वापस जाएं' }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.getByTestId('path')).toHaveTextContent('/detail');
+  });
+
+  it('shows the logo, never an automatic back arrow, even on a pushed route', () => {
+    renderRouted(bar(false), ['/home', '/detail']);
+    expect(screen.queryByRole('button', { name: 'वापस जाएं' })).toBeNull();
+    const logo = document.querySelector('[data-govt-logo] img');
+    expect(logo?.getAttribute('src')).toBe('/assets/logos/govt_marundesh.png');
+    // A missing file must not draw a broken-image mark with text.
+    expect(logo?.getAttribute('alt')).toBe('');
+  });
+
+  it('works outside a router, where the arrow has nothing to pop', () => {
+    render(bar(true));
+    expect(() => fireEvent.click(screen.getByRole('button', { name: 'वापस जाएं' }))).not.toThrow();
+  });
+});
+
+describe('GradientAppBar size and text', () => {
+  it.each([
+    ['without a subtitle', undefined, 64],
+    ['with a subtitle', 'PATIENT REGISTER', 72],
+  ])('%s is %i high and reports that height', (_case, subtitle, height) => {
+    render(bar(false, subtitle));
+    expect(gradientAppBarHeight(subtitle !== undefined)).toBe(height);
+    expect(getComputedStyle(screen.getByRole('banner')).height).toBe(`${height}px`);
+  });
+
+  it('cuts a long title to one line with an ellipsis', () => {
+    render(bar(false));
+    const style = getComputedStyle(screen.getByRole('heading'));
+    expect(style.whiteSpace).toBe('nowrap');
+    expect(style.textOverflow).toBe('ellipsis');
+  });
+});
+
+describe('AppBarBell', () => {
+  it('without a callback is drawn but ignores taps', () => {
+    render(<AppBarBell />);
+    const bell = screen.getByRole('button', { name: 'सूचनाएं' });
+    expect(bell).toBeVisible();
+    expect(bell).toBeDisabled();
+    expect(getComputedStyle(bell).color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('calls its callback on a tap', () => {
+    const onPressed = vi.fn();
+    render(<AppBarBell onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole('button', { name: 'सूचनाएं' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
