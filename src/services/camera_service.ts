@@ -1,6 +1,9 @@
 // One photo of the Hb meter for a retest, and the capture Android may lose when it ends
 // the activity while the camera is open.
 
+import { provider } from '../lib/providers';
+import { notConfigured } from './platform_not_configured';
+
 export const JPEG_MIME_TYPE = 'image/jpeg';
 
 export interface CapturedPhoto {
@@ -107,3 +110,14 @@ export class LostCaptureSlot {
     return file;
   }
 }
+
+/** The platform's camera; start-up overrides it with the platform's adapter. */
+export const cameraPlatformProvider = provider<CameraPlatform>(() => notConfigured('camera'), {
+  keepAlive: true,
+  name: 'cameraPlatformProvider',
+});
+
+export const cameraServiceProvider = provider<CameraService>(
+  (ref) => new DeviceCameraService(ref.watch(cameraPlatformProvider)),
+  { keepAlive: true, name: 'cameraServiceProvider' },
+);

@@ -1,6 +1,9 @@
 // One position fix for a retest photo, with fallbacks that never leave the screen waiting
 // for more than about 25 seconds.
 
+import { provider } from '../lib/providers';
+import { notConfigured } from './platform_not_configured';
+
 export interface GeoFix {
   readonly latitude: number;
   readonly longitude: number;
@@ -189,3 +192,14 @@ export class DeviceLocationService implements LocationService {
     }
   }
 }
+
+/** The platform's location facility; start-up overrides it with the platform's adapter. */
+export const geolocationPlatformProvider = provider<GeolocationPlatform>(
+  () => notConfigured('location'),
+  { keepAlive: true, name: 'geolocationPlatformProvider' },
+);
+
+export const locationServiceProvider = provider<LocationService>(
+  (ref) => new DeviceLocationService(ref.watch(geolocationPlatformProvider)),
+  { keepAlive: true, name: 'locationServiceProvider' },
+);
