@@ -164,21 +164,19 @@ export function hexWrappedQuery(sql: string, columns: readonly string[]): string
   return `SELECT ${values.join(', ')}, ${mask} AS ${quoteName(BLOB_MASK_COLUMN)} FROM ${asSubquery(sql)}`;
 }
 
-const HEX_PAIRS: string[] = Array.from({ length: 256 }, (_, b) =>
-  b.toString(16).padStart(2, '0').toUpperCase(),
-);
+const HEX_DIGITS = '0123456789ABCDEF';
+const ascii = new TextDecoder('ascii');
 
 export function bytesToHex(bytes: Uint8Array): string {
-  // Joined in slices: one huge concatenation chain is slow on a phone's JS engine.
-  const parts: string[] = [];
-  const slice = 8192;
-  for (let at = 0; at < bytes.length; at += slice) {
-    let chunk = '';
-    const end = Math.min(at + slice, bytes.length);
-    for (let j = at; j < end; j++) chunk += HEX_PAIRS[bytes[j] as number];
-    parts.push(chunk);
+  // Written as ASCII codes and decoded once: string concatenation of a 5 MB photo takes
+  // seconds on a phone.
+  const out = new Uint8Array(bytes.length * 2);
+  for (let j = 0; j < bytes.length; j++) {
+    const b = bytes[j] as number;
+    out[2 * j] = HEX_DIGITS.charCodeAt(b >> 4);
+    out[2 * j + 1] = HEX_DIGITS.charCodeAt(b & 15);
   }
-  return parts.join('');
+  return ascii.decode(out);
 }
 
 function nibble(code: number): number {

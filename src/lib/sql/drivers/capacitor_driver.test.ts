@@ -1,0 +1,191 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DatabaseConnection } from '../connection';
+import { createSharedConnection } from '../shared_connection';
+import { CapacitorSqliteDriver, deleteCapacitorDatabase } from './capacitor_driver';
+import { SqlitePluginStandIn } from './capacitor_sqlite_stand_in';
+
+let dir: string;
+let plugin: SqlitePluginStandIn;
+let db: DatabaseConnection;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'android-driver-'));
+  plugin = new SqlitePluginStandIn(dir);
+  db = createSharedConnection(() => CapacitorSqliteDriver.open(plugin));
+});
+
+afterEach(async () => {
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function photoBytes(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let x = 12345;
+  for (let i = 0; i < size; i++) {
+    x = (x * 1103515245 + 12345) & 0x7fffffff;
+    bytes[i] = x >> 16;
+  }
+  return bytes;
+}
+
+describe('CapacitorSqliteDriver values', () => {
+  it('stores a 5 MB photo and reads back the same bytes, carried as hex text', async () => {
+    const photo = photoBytes(5 * 1024 * 1024);
+    await db.run('CREATE TABLE photos (id TEXT PRIMARY KEY, bytes BLOB NOT NULL)');
+    await db.run('INSERT INTO photos (id, bytes) VALUES (?, ?)', ['p1', photo]);
+
+    const [row] = await db.select('SELECT bytes FROM photos WHERE id = ?', ['p1']);
+
+    const bytes = row?.['bytes'];
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    // Compared natively: a deep equality of 5 M elements takes the test runner ages.
+    expect(Buffer.from(bytes as Uint8Array).equals(photo)).toBe(true);
+    // Hex is two characters a byte; a JSON array of numbers would be about 3.5.
+    expect(plugin.largestMessage).toBeLessThan(photo.length * 2.1);
+    expect(await db.select('SELECT typeof(bytes) AS kind FROM photos')).toEqual([{ kind: 'blob' }]);
+  });
+
+  it('keeps every kind of value as it is, telling bytes from text that looks like hex', async () => {
+    await db.run('CREATE TABLE v (n INTEGER, v)');
+    const values = [
+      ['integer', 42],
+      ['negative', -7],
+      ['real', 10.25],
+      ['hindi text', 'हीमोग्लोबिन'],
+      ['hex-like text', 'CAFE'],
+      ['empty text', ''],
+      ['null', null],
+      ['empty bytes', new Uint8Array()],
+      ['bytes', new Uint8Array([0, 1, 254, 255])],
+    ] as const;
+    for (const [i, [, value]] of values.entries()) {
+      await db.run('INSERT INTO v (n, v) VALUES (?, ?)', [i, value]);
+    }
+    const rows = await db.select('SELECT v FROM v ORDER BY n');
+    expect(rows.map((r) => r['v'])).toEqual(values.map(([, value]) => value));
+  });
+
+  it('stores a bigint exactly, which JSON cannot carry', async () => {
+    await db.run('CREATE TABLE b (v INTEGER)');
+    await db.run('INSERT INTO b VALUES (?)', [2n ** 62n + 1n]);
+    expect(await db.select('SELECT CAST(v AS TEXT) AS v FROM b')).toEqual([
+      { v: '4611686018427387905' },
+    ]);
+  });
+});
+
+describe('CapacitorSqliteDriver queries', () => {
+  beforeEach(async () => {
+    await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
+    for (const name of ['c', 'a', 'b']) await db.run('INSERT INTO t (name) VALUES (?)', [name]);
+  });
+
+  it('answers changes and the new row id', async () => {
+    expect(await db.run('INSERT INTO t (name) VALUES (?)', ['d'])).toEqual({
+      changes: 1,
+      lastInsertRowid: 4,
+    });
+    expect((await db.run('UPDATE t SET name = ? WHERE id > ?', ['x', 2])).changes).toBe(2);
+  });
+
+  it('keeps the order and limit of the query and the aliased names of a join', async () => {
+    expect(await db.select('SELECT name FROM t ORDER BY name DESC LIMIT 2;')).toEqual([
+      { name: 'c' },
+      { name: 'b' },
+    ]);
+    const joined = await db.select(
+      'SELECT "x"."id" AS "x.id", "y"."name" AS "y.name" FROM t AS x JOIN t AS y ON y.id = x.id WHERE x.id = ? -- one row',
+      [2],
+    );
+    expect(joined).toEqual([{ 'x.id': 2, 'y.name': 'a' }]);
+  });
+
+  it('sees a column added after the same query text ran before', async () => {
+    expect(await db.select('SELECT * FROM t WHERE id = 1')).toEqual([{ id: 1, name: 'c' }]);
+    await db.run('ALTER TABLE t ADD COLUMN photo BLOB');
+    await db.run('UPDATE t SET photo = ? WHERE id = 1', [new Uint8Array([9])]);
+    expect(await db.select('SELECT * FROM t WHERE id = 1')).toEqual([
+      { id: 1, name: 'c', photo: new Uint8Array([9]) },
+    ]);
+  });
+
+  it('passes PRAGMA statements through, reading and writing user_version', async () => {
+    await db.run('PRAGMA user_version = 10');
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 10 }]);
+  });
+
+  it('fails a statement SQLite rejects with its error', async () => {
+    await expect(db.run('INSERT INTO t (id, name) VALUES (1, ?)', ['dup'])).rejects.toThrow(
+      /UNIQUE constraint failed/,
+    );
+    await expect(db.select('SELECT nope FROM t')).rejects.toThrow(/no such column/);
+  });
+});
+
+describe('CapacitorSqliteDriver transactions', () => {
+  beforeEach(async () => {
+    await db.run('CREATE TABLE t (v TEXT PRIMARY KEY)');
+  });
+
+  it('commits through the plugin and rolls back a failing body', async () => {
+    await db.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES ('kept')");
+    });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run("INSERT INTO t VALUES ('lost')");
+        await tx.run("INSERT INTO t VALUES ('kept')");
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.select('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    expect(plugin.calls).toContain('beginTransaction');
+    expect(plugin.calls).toContain('commitTransaction');
+  });
+
+  it('undoes only a failed savepoint, not the whole transaction around it', async () => {
+    await db.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES ('outer')");
+      await tx
+        .transaction(async (inner) => {
+          await inner.run("INSERT INTO t VALUES ('inner')");
+          throw new Error('inner fails');
+        })
+        .catch(() => undefined);
+      await tx.run("INSERT INTO t VALUES ('after')");
+    });
+    expect(await db.select('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'after' }, { v: 'outer' }]);
+  });
+
+  it('reads bytes inside a transaction', async () => {
+    await db.run('CREATE TABLE p (b BLOB)');
+    const rows = await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO p VALUES (?)', [new Uint8Array([1, 2, 3])]);
+      return tx.select('SELECT b FROM p');
+    });
+    expect(rows).toEqual([{ b: new Uint8Array([1, 2, 3]) }]);
+  });
+});
+
+describe('CapacitorSqliteDriver lifecycle', () => {
+  it('opens when the native side still holds a connection from before a reload', async () => {
+    await plugin.createConnection({ database: 'tovanel' });
+    await db.run('CREATE TABLE t (v TEXT)');
+    expect(await db.select('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it('deletes the database, and the next connection starts on an empty file', async () => {
+    await db.run('CREATE TABLE t (v TEXT)');
+    await db.close();
+    expect(existsSync(plugin.fileOf('tovanel'))).toBe(true);
+
+    await deleteCapacitorDatabase(plugin);
+
+    expect(existsSync(plugin.fileOf('tovanel'))).toBe(false);
+    db = createSharedConnection(() => CapacitorSqliteDriver.open(plugin));
+    expect(await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+});
