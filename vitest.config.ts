@@ -10,6 +10,7 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'dev-api/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'e2e/**/*.test.ts',
       'test/**/*.test.{ts,tsx}',
     ],
     environment: 'node',
