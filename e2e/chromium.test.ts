@@ -43,13 +43,13 @@ describe('findChromium', () => {
   });
 
   it.each([
-    ['none is installed', { PATH: '/bin:/usr/bin' }],
+    ['none is installed', { PATH: '/bin:/usr/bin' }, has()],
     [
       'CHROMIUM_PATH points nowhere, even with one installed',
       { CHROMIUM_PATH: '/nope', PATH: '/usr/bin' },
+      has('/usr/bin/chromium'),
     ],
-  ])('fails at once, saying how to install it, when %s', (_name, env) => {
-    const exists = env.CHROMIUM_PATH ? has('/usr/bin/chromium') : has();
+  ])('fails at once, saying how to install it, when %s', (_name, env, exists) => {
     expect(() => findChromium(env, exists)).toThrow(ChromiumNotFoundError);
     expect(() => findChromium(env, exists)).toThrow(/apt-get install chromium/);
   });
