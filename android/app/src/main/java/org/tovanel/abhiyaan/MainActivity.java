@@ -1,0 +1,5 @@
+package org.tovanel.abhiyaan;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
