@@ -75,17 +75,20 @@ export abstract class Queries {
   }
 
   /** A raw select; bind every outside value through `params`. */
-  customSelect(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  async customSelect(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.session.select(sql, params);
   }
 
   /** A plain insert: an existing key fails with SQLite's constraint error. */
-  insert<T extends AnyTable>(table: T, companion: CompanionInput<T>): Promise<RunResult> {
+  async insert<T extends AnyTable>(table: T, companion: CompanionInput<T>): Promise<RunResult> {
     return this.write(table, insertStatement(table, companion, 'plain'));
   }
 
   /** An insert that SQLite skips when the key exists (`changes` is then 0). */
-  insertOrIgnore<T extends AnyTable>(table: T, companion: CompanionInput<T>): Promise<RunResult> {
+  async insertOrIgnore<T extends AnyTable>(
+    table: T,
+    companion: CompanionInput<T>,
+  ): Promise<RunResult> {
     return this.write(table, insertStatement(table, companion, 'ignore'));
   }
 
