@@ -157,6 +157,8 @@ export class Element {
   }
 
   private announce(previous: unknown): void {
+    // Dependents go stale first, so a listener that reads one gets its fresh value.
+    for (const dependent of this.dependents) dependent.markDirty();
     for (const entry of [...this.listeners]) {
       if (!this.listeners.has(entry)) continue; // closed by an earlier listener
       try {
@@ -166,7 +168,6 @@ export class Element {
         this.container.reportError(error);
       }
     }
-    for (const dependent of this.dependents) dependent.markDirty();
   }
 
   markDirty(): void {
