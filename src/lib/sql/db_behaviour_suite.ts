@@ -234,7 +234,7 @@ export function defineDbBehaviourSuite(name: string, openConnection: () => Datab
         await db.insert(people, { id: Value(2), name: Value('Bina') });
         expect(await db.update(people, { nick: Value('B') }, isNull(people.c.nick))).toBe(1);
         expect(await db.update(people, {}, eq(people.c.id, 1))).toBe(0);
-        await expect(db.update(people, { name: Value(null) })).rejects.toBeInstanceOf(
+        await expect(db.update(people, { name: Value(null) } as object)).rejects.toBeInstanceOf(
           InvalidDataError,
         );
         const rows = await db.select(people, { orderBy: [asc(people.c.id)] });
