@@ -68,8 +68,9 @@ describe('GradientAppBar leading', () => {
     expect(screen.queryByRole('button', { name: 'वापस जाएं' })).toBeNull();
     const logo = document.querySelector('[data-govt-logo] img');
     expect(logo?.getAttribute('src')).toBe('/assets/logos/govt_marundesh.png');
-    // A missing file must not draw a broken-image mark with text.
-    expect(logo?.getAttribute('alt')).toBe('');
+    // A missing file must leave the white circle, not a broken-image mark.
+    if (logo) fireEvent.error(logo);
+    expect(logo).not.toBeVisible();
   });
 
   it('works outside a router, where the arrow has nothing to pop', () => {

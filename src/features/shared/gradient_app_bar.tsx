@@ -70,11 +70,14 @@ function GovtLogo() {
         padding: '3px',
       }}
     >
-      {/* Decorative: an empty alt keeps a missing file from drawing a broken-image mark. */}
+      {/* Decorative. A missing file hides the image, so the bar shows the white circle only. */}
       <Box
         component="img"
         src={assetUrl(GOVT_LOGO_ASSET)}
         alt=""
+        onError={(e) => {
+          e.currentTarget.style.visibility = 'hidden';
+        }}
         sx={{
           display: 'block',
           width: '100%',
