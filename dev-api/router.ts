@@ -128,10 +128,11 @@ export class Router {
   }
 }
 
+/** Room for a push that carries many Base64 photos. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 /** Reads the whole body once; later calls get the same bytes. */
-export function bodyReader(req: IncomingMessage): () => Promise<Buffer> {
+export function bodyReader(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): () => Promise<Buffer> {
   let pending: Promise<Buffer> | undefined;
   return () => {
     pending ??= new Promise<Buffer>((resolve, reject) => {
@@ -139,9 +140,10 @@ export function bodyReader(req: IncomingMessage): () => Promise<Buffer> {
       let size = 0;
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > MAX_BODY_BYTES) {
+        // Keep draining what is too large, so the 413 still reaches the client.
+        if (size > maxBytes) {
+          chunks.length = 0;
           reject(ReplyError.of(413, 'payload_too_large'));
-          req.destroy();
           return;
         }
         chunks.push(chunk);

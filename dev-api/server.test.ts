@@ -102,6 +102,17 @@ describe('router', () => {
     expect(answer.json()).toEqual(expected);
   });
 
+  it('refuses a body over the limit with 413 and keeps serving', async () => {
+    const { url } = await start({ maxBodyBytes: 1000 });
+    const big = await rawCall(`${url}/echo`, {
+      method: 'POST',
+      body: JSON.stringify({ p: 'x'.repeat(5000) }),
+    });
+    expect([big.status, big.json()]).toEqual([413, { detail: 'payload_too_large' }]);
+    const small = await rawCall(`${url}/echo`, { method: 'POST', body: '{"p":1}' });
+    expect(small.json()).toEqual({ body: { p: 1 } });
+  });
+
   it('hands the handler request headers', async () => {
     const { url, state } = await start();
     await rawCall(`${url}/echo`, { method: 'POST', headers: { 'X-App-Version': '1.2.3' } });

@@ -23,6 +23,8 @@ export interface DevApiOptions {
   readonly devRoutes?: boolean;
   /** Echo the event log to the console. */
   readonly echoLog?: boolean;
+  /** Larger request bodies are refused with 413; 64 MiB by default. */
+  readonly maxBodyBytes?: number;
   /** The areas to serve; every registered area by default. */
   readonly routes?: readonly RouteModule[];
 }
@@ -80,7 +82,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     path: string,
     query: URLSearchParams,
   ): Promise<Reply> {
-    const readBody = bodyReader(req);
+    const readBody = bodyReader(req, options.maxBodyBytes);
     const found = router.match(req.method ?? 'GET', path);
     if (found.kind === 'notFound') return error(404, 'not_found');
     if (found.kind === 'methodNotAllowed') return error(405, 'method_not_allowed');
