@@ -128,6 +128,8 @@ export function accessClaims(
     scope,
     iat: issuedAt,
     exp: issuedAt + ttlSeconds,
+    // Two tokens for the same account within one second still differ.
+    jti: randomBytes(9).toString('base64url'),
   };
 }
 
