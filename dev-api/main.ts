@@ -1,7 +1,12 @@
 // `npm run dev-api`: the stand-in API alone, on DEV_API_PORT (8787 by default).
 import { startDevApi } from './server';
 
-const port = Number(process.env['DEV_API_PORT'] ?? 8787);
+const rawPort = process.env['DEV_API_PORT'] ?? '8787';
+const port = Number(rawPort);
+if (!/^\d+$/.test(rawPort) || port > 65_535) {
+  console.error(`[dev-api] DEV_API_PORT must be a port number, not "${rawPort}"`);
+  process.exit(1);
+}
 const host = process.env['DEV_API_HOST'] ?? '127.0.0.1';
 const api = await startDevApi({ port, host, echoLog: true });
 console.log(`[dev-api] listening on ${api.url}`);
