@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import {
   Notifier,
   ProviderContainer,
+  family,
   futureProvider,
   notifierProvider,
   provider,
@@ -46,7 +47,7 @@ afterEach(() => {
 });
 
 function ownContainer(): ProviderContainer {
-  const c = new ProviderContainer({ renderHoldMs: 5 });
+  const c = new ProviderContainer();
   containers.push(c);
   return c;
 }
@@ -115,6 +116,33 @@ describe('useWatch', () => {
     expect(screen.getByText('loading')).toBeInTheDocument();
     await act(async () => resolve('Sita'));
     expect(screen.getByText('Sita')).toBeInTheDocument();
+  });
+  test('moving to another family member drops the old one and builds the new', async () => {
+    const events: string[] = [];
+    const patient = family((id: number) =>
+      provider((ref) => {
+        events.push(`build ${id}`);
+        ref.onDispose(() => events.push(`dispose ${id}`));
+        return `patient ${id}`;
+      }),
+    );
+    function Row({ id }: { id: number }) {
+      return <span>{useWatch(patient(id))}</span>;
+    }
+    const container = ownContainer();
+    const view = render(
+      <ProviderScope container={container}>
+        <Row id={1} />
+      </ProviderScope>,
+    );
+    view.rerender(
+      <ProviderScope container={container}>
+        <Row id={2} />
+      </ProviderScope>,
+    );
+    await drainMicrotasks();
+    expect(screen.getByText('patient 2')).toBeInTheDocument();
+    expect(events).toEqual(['build 1', 'build 2', 'dispose 1']);
   });
 });
 

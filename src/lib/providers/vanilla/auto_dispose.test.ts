@@ -127,4 +127,17 @@ describe('auto-dispose', () => {
     await settle();
     expect(container.exists(inner)).toBe(true);
   });
+
+  test('a read for a React render is held until the commit can subscribe', async () => {
+    const r = recorder();
+    const p = r.track('p', () => 1);
+    container = new ProviderContainer({ renderHoldMs: 20 });
+    container.readForRender(p);
+    await settle();
+    expect(container.exists(p)).toBe(true);
+
+    // The render was thrown away: nobody subscribes, so the hold runs out.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(r.events).toEqual(['build p #1', 'dispose p #1']);
+  });
 });

@@ -154,16 +154,7 @@ export class ProviderContainer {
    */
   readForRender<T>(provider: ProviderBase<T>): T {
     this.assertAlive();
-    const element = this.elementFor(provider);
-    if (!element.isUsed && !provider.keepAlive) {
-      element.holds += 1;
-      const timer = setTimeout(() => {
-        this.holdTimers.delete(timer);
-        element.holds -= 1;
-        element.scheduleDisposeCheck();
-      }, this.renderHoldMs);
-      this.holdTimers.add(timer);
-    }
+    this.elementFor(provider).hold(this.renderHoldMs, this.holdTimers);
     return this.read(provider);
   }
 

@@ -61,8 +61,9 @@ export class Element {
   readonly follows = new Set<Element>();
   readonly followers = new Map<FollowerSlot, Element>();
   readonly listeners = new Set<ListenerEntry>();
-  /** Render-time holds: React reads before it subscribes. */
-  holds = 0;
+  /** Render-time holds: React reads before it subscribes (see `hold`). */
+  private holds = 0;
+  private holdRound = 0;
   private disposeScheduled = false;
   private pending: Deferred | undefined = undefined;
   /** What `.future` hands out: settles with the next data or error. */
@@ -186,8 +187,27 @@ export class Element {
     if (this.isEager) this.container.schedule(this);
   }
 
+  /**
+   * Keeps an unlistened element for `ms` after a React render read it. The first listener
+   * ends every hold, so an unmount after that disposes as promptly as ever.
+   */
+  hold(ms: number, timers: Set<ReturnType<typeof setTimeout>>): void {
+    if (this.isUsed || this.provider.keepAlive) return;
+    this.holds += 1;
+    const round = this.holdRound;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (round !== this.holdRound) return;
+      this.holds -= 1;
+      this.scheduleDisposeCheck();
+    }, ms);
+    timers.add(timer);
+  }
+
   addListener(entry: ListenerEntry): () => void {
     this.listeners.add(entry);
+    this.holds = 0;
+    this.holdRound += 1;
     return () => {
       if (!this.listeners.delete(entry)) return;
       this.scheduleDisposeCheck();
