@@ -9,12 +9,10 @@ import { passwordChangeRequired, sessionExpired } from '../../services/session_s
 import { authedHttpClientProvider } from './http_providers';
 import { HttpRequestError } from './http_request_error';
 
-// An authenticated route for SHC staff that counts its calls.
-let probeHits = 0;
+// An authenticated route for SHC staff.
 const probe = {
   register(router: Router, state: DevApiState) {
     router.get('/probe', (ctx) => {
-      probeHits += 1;
       const who = requireRole(state, ctx, 'shc');
       return json(200, { sub: who.sub, q: ctx.query.get('q') });
     });
@@ -25,7 +23,6 @@ let s: ApiSession;
 const staleToken = signJwt({ sub: 'staff:shc_rampur', role: 'shc', exp: 1 }, 'not-the-secret');
 
 beforeEach(async () => {
-  probeHits = 0;
   s = await startApiSession({ devApi: { routes: [...routeModules, probe] } });
 });
 afterEach(() => s.stop());
