@@ -89,36 +89,44 @@ function PillItem({
 /**
  * The floating bottom navigation. It shows whatever `currentIndex` says and never changes
  * its own selection: a tap, also on the selected item, only reports the index.
+ *
+ * It lays out in flow, with its bottom margin, so a shell docks it where it wants (for
+ * example fixed to the bottom, over a body that scrolls under it). Only the pill itself
+ * takes pointer input; the margin around it lets taps through to the content below.
  */
 export function BottomNavPill({ items, currentIndex, onTap }: BottomNavPillProps) {
   return (
     <Box
-      component="nav"
       sx={{
-        position: 'fixed',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        bottom: 'max(16px, env(safe-area-inset-bottom, 0px))',
-        width: '90%',
-        maxWidth: '448px',
-        boxSizing: 'border-box',
-        zIndex: 10,
         display: 'flex',
-        padding: '8px 16px',
-        backgroundColor: css(withAlpha(0xffffffff, 77)),
-        border: `1px solid ${css(GLASS_BORDER)}`,
-        borderRadius: '999px',
-        boxShadow: `0px 8px 32px ${css(withAlpha(AppColors.primary, 26))}`,
+        justifyContent: 'center',
+        paddingBottom: 'max(16px, env(safe-area-inset-bottom, 0px))',
+        pointerEvents: 'none',
       }}
     >
-      {items.map((item, index) => (
-        <PillItem
-          key={index}
-          item={item}
-          selected={index === currentIndex}
-          onTap={() => onTap(index)}
-        />
-      ))}
+      <Box
+        component="nav"
+        sx={{
+          pointerEvents: 'auto',
+          width: 'min(90vw, 448px)',
+          boxSizing: 'border-box',
+          display: 'flex',
+          padding: '8px 16px',
+          backgroundColor: css(withAlpha(0xffffffff, 77)),
+          border: `1px solid ${css(GLASS_BORDER)}`,
+          borderRadius: '999px',
+          boxShadow: `0px 8px 32px ${css(withAlpha(AppColors.primary, 26))}`,
+        }}
+      >
+        {items.map((item, index) => (
+          <PillItem
+            key={index}
+            item={item}
+            selected={index === currentIndex}
+            onTap={() => onTap(index)}
+          />
+        ))}
+      </Box>
     </Box>
   );
 }
