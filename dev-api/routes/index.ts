@@ -2,9 +2,10 @@
 import type { Router } from '../router';
 import type { DevApiState } from '../state';
 import * as auth from './auth';
+import * as devices from './devices';
 
 export interface RouteModule {
   register(router: Router, state: DevApiState): void;
 }
 
-export const routeModules: readonly RouteModule[] = [auth];
+export const routeModules: readonly RouteModule[] = [auth, devices];

@@ -1,0 +1,77 @@
+// "/devices/token": the app registers its push token after sign-in and on every refresh,
+// and unregisters it at logout. Tokens are kept per server state, never logged.
+import { requireRole } from '../auth';
+import type { Principal } from '../auth';
+import { error, json } from '../router';
+import type { RequestContext, Router } from '../router';
+import type { DevApiState } from '../state';
+
+export interface DeviceRegistration {
+  readonly token: string;
+  readonly platform: string;
+  /** The token's subject: "staff:<username>" or "beneficiary:<id>". */
+  readonly sub: string;
+  readonly role: Principal['role'];
+}
+
+/** FCM tokens are a few hundred characters; anything far longer is not one. */
+const MAX_TOKEN_LENGTH = 4096;
+
+const stores = new WeakMap<DevApiState, Map<string, DeviceRegistration>>();
+
+/** The registered devices by token, for tests and for the push side of broadcasts. */
+export function deviceRegistrations(state: DevApiState): Map<string, DeviceRegistration> {
+  let store = stores.get(state);
+  if (!store) {
+    const created = new Map<string, DeviceRegistration>();
+    state.onReset(() => created.clear());
+    stores.set(state, created);
+    store = created;
+  }
+  return store;
+}
+
+async function fields(ctx: RequestContext): Promise<Record<string, unknown>> {
+  const body = await ctx.body();
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function tokenOf(body: Record<string, unknown>): string | undefined {
+  const token = body['fcm_token'];
+  return typeof token === 'string' && token.trim() !== '' && token.length <= MAX_TOKEN_LENGTH
+    ? token
+    : undefined;
+}
+
+export function register(router: Router, state: DevApiState): void {
+  router.post('/devices/token', async (ctx) => {
+    const principal = requireRole(state, ctx, 'shc', 'district', 'beneficiary');
+    const body = await fields(ctx);
+    const token = tokenOf(body);
+    if (token === undefined) return error(400, 'invalid_fcm_token');
+    const platform = body['platform'];
+    if (typeof platform !== 'string' || platform === '') return error(400, 'invalid_platform');
+    // A phone that changes hands belongs to whoever signed in on it last.
+    deviceRegistrations(state).set(token, {
+      token,
+      platform,
+      sub: principal.sub,
+      role: principal.role,
+    });
+    state.log(`device registered for ${principal.sub}`);
+    return json(200, { registered: true });
+  });
+
+  router.delete('/devices/token', async (ctx) => {
+    const principal = requireRole(state, ctx, 'shc', 'district', 'beneficiary');
+    const token = tokenOf(await fields(ctx));
+    if (token === undefined) return error(400, 'invalid_fcm_token');
+    const store = deviceRegistrations(state);
+    // Only the account that holds a token may remove it; anyone else changes nothing.
+    const removed = store.get(token)?.sub === principal.sub && store.delete(token);
+    state.log(`device unregistered for ${principal.sub}: ${removed ? 'removed' : 'not held'}`);
+    return json(200, { removed });
+  });
+}

@@ -1,0 +1,152 @@
+// Push: the device's token is registered with the server after sign-in and on every
+// refresh, unregistered at logout; foreground messages become local notifications.
+// Every operation swallows its errors with a "[push] " line: without a working messaging
+// platform the application simply runs without push.
+
+import { describeFailure, HttpRequestError } from '../data/remote/http_request_error';
+import { authedHttpClientProvider } from '../data/remote/http_providers';
+import { provider } from '../lib/providers';
+import type { ProviderBase } from '../lib/providers';
+import type { Unsubscribe } from '../lib/stream';
+import { notificationServiceProvider } from './notification_service';
+import { notConfigured } from './platform_not_configured';
+
+export const DEVICE_TOKEN_PATH = '/devices/token';
+export const DEVICE_PLATFORM = 'android';
+export const UNTITLED_PUSH_TITLE = 'सूचना';
+
+export interface PushMessage {
+  /** Null for a data-only message, which is not shown. */
+  readonly notification: {
+    readonly title?: string | undefined;
+    readonly body?: string | undefined;
+  } | null;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export type BackgroundPushHandler = (message: PushMessage) => Promise<void>;
+
+/** The messaging platform (Firebase Cloud Messaging on Android). */
+export interface PushPlatform {
+  /** Start-up's initialisation; fails where push cannot work (a browser, no Firebase). */
+  initialize(): Promise<void>;
+  setBackgroundHandler(handler: BackgroundPushHandler): void;
+  /** Throws when the platform did not initialise. */
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Throws when the platform did not initialise. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** The current token, or null when there is none. */
+  getToken(): Promise<string | null>;
+}
+
+/** Background messages are left to the system; this handler does nothing. */
+export function firebaseBackgroundHandler(_message: PushMessage): Promise<void> {
+  return Promise.resolve();
+}
+
+type DebugLog = (line: string) => void;
+const defaultLog: DebugLog = (line) => console.debug(line);
+
+/** Error text for a "[push] " line: an HTTP failure by method, path and status only. */
+function errorText(error: unknown): string {
+  return error instanceof HttpRequestError ? describeFailure(error) : String(error);
+}
+
+/**
+ * Start-up's push step: initialise the messaging platform and register the background
+ * handler. A failure leaves the application without push.
+ */
+export async function initPushMessaging(platform: PushPlatform, log: DebugLog = defaultLog) {
+  try {
+    await platform.initialize();
+    platform.setBackgroundHandler(firebaseBackgroundHandler);
+  } catch (e) {
+    log(`[push] Firebase init skipped: ${errorText(e)}`);
+  }
+}
+
+/** The provider reference the push service reads its collaborators through. */
+export interface ProviderReader {
+  read<T>(provider: ProviderBase<T>): T;
+}
+
+export class PushService {
+  private _subscribed = false;
+
+  constructor(
+    private readonly _ref: ProviderReader,
+    private readonly _log: DebugLog = defaultLog,
+  ) {}
+
+  /**
+   * Listens to foreground messages and token refreshes. Later calls keep the first
+   * subscriptions rather than adding a second pair that would show every message twice.
+   */
+  init(): Promise<void> {
+    if (this._subscribed) return Promise.resolve();
+    try {
+      const platform = this._ref.read(pushPlatformProvider);
+      platform.onForegroundMessage((message) => this._showForeground(message));
+      platform.onTokenRefresh((token) => void this._pushToken(token));
+      this._subscribed = true;
+    } catch (e) {
+      this._log(`[push] init skipped (Firebase unavailable): ${errorText(e)}`);
+    }
+    return Promise.resolve();
+  }
+
+  async registerToken(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this._ref.read(pushPlatformProvider).getToken();
+    } catch (e) {
+      this._log(`[push] registerToken failed: ${errorText(e)}`);
+      return;
+    }
+    if (token) await this._pushToken(token);
+  }
+
+  /** Logout calls this while the access token is still stored, so the request is authorised. */
+  async clearToken(): Promise<void> {
+    try {
+      const token = await this._ref.read(pushPlatformProvider).getToken();
+      if (!token) return;
+      await this._ref
+        .read(authedHttpClientProvider)
+        .delete(DEVICE_TOKEN_PATH, { data: { fcm_token: token } });
+    } catch (e) {
+      this._log(`[push] clearToken failed: ${errorText(e)}`);
+    }
+  }
+
+  private async _pushToken(token: string): Promise<void> {
+    try {
+      await this._ref
+        .read(authedHttpClientProvider)
+        .post(DEVICE_TOKEN_PATH, { fcm_token: token, platform: DEVICE_PLATFORM });
+    } catch (e) {
+      this._log(`[push] token register failed: ${errorText(e)}`);
+    }
+  }
+
+  private _showForeground(message: PushMessage): void {
+    const notification = message.notification;
+    if (!notification) return;
+    // Not awaited, so a slow scheduler never holds up the next message.
+    this._ref
+      .read(notificationServiceProvider)
+      .showNow(notification.title ?? UNTITLED_PUSH_TITLE, notification.body ?? '')
+      .catch((e: unknown) => this._log(`[push] showNow failed: ${errorText(e)}`));
+  }
+}
+
+/** The messaging platform; start-up overrides it with the platform's adapter. */
+export const pushPlatformProvider = provider<PushPlatform>(() => notConfigured('push'), {
+  keepAlive: true,
+  name: 'pushPlatformProvider',
+});
+
+export const pushServiceProvider = provider<PushService>((ref) => new PushService(ref), {
+  keepAlive: true,
+  name: 'pushServiceProvider',
+});
