@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { StrictMode, useState } from 'react';
+import { Component, StrictMode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   Notifier,
   ProviderContainer,
@@ -143,6 +144,41 @@ describe('useWatch', () => {
     await drainMicrotasks();
     expect(screen.getByText('patient 2')).toBeInTheDocument();
     expect(events).toEqual(['build 1', 'build 2', 'dispose 1']);
+  });
+  test('a build that fails after a change reaches the error boundary', async () => {
+    class Boundary extends Component<{ children: ReactNode }, { failed: string | null }> {
+      override state = { failed: null as string | null };
+      static getDerivedStateFromError(error: Error) {
+        return { failed: error.message };
+      }
+      override render() {
+        return this.state.failed ?? this.props.children;
+      }
+    }
+    const f = makeFixture();
+    const checked = provider((ref) => {
+      if (ref.watch(f.counter) > 0) throw new Error('reading out of range');
+      return 'in range';
+    });
+    function Reader() {
+      return <span>{useWatch(checked)}</span>;
+    }
+    const container = ownContainer();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <ProviderScope container={container}>
+          <Boundary>
+            <Reader />
+          </Boundary>
+        </ProviderScope>,
+      );
+      expect(screen.getByText('in range')).toBeInTheDocument();
+      await act(async () => container.read(f.counter.notifier).increment());
+      expect(screen.getByText('reading out of range')).toBeInTheDocument();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });
 

@@ -130,6 +130,7 @@ export class Element {
     } catch (error) {
       this.failure = { error };
       this.value = undefined;
+      this.hasValue = false;
     } finally {
       this.building = false;
       this.container.endBuild(this);
