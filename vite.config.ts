@@ -30,6 +30,10 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
+  // A fixture page runs a shared test suite in the browser, where Vitest cannot load.
+  ...(e2e
+    ? { resolve: { alias: { vitest: resolve(root, 'e2e/fixtures/db_vitest_shim.ts') } } }
+    : {}),
   build: {
     target: 'es2022',
     sourcemap: false,

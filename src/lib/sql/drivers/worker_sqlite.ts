@@ -31,7 +31,7 @@ const COMPANION_SUFFIXES = ['', '-journal', '-wal', '-shm'];
 
 let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 let loadedSqlite: Sqlite3Static | null = null;
-let current: OpenSession | null = null;
+const sessions = new Map<number, OpenSession>();
 let nextSession = 1;
 
 function loadEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
@@ -56,12 +56,18 @@ function poolPath(file: string): string {
 }
 
 function sessionFor(id: number): OpenSession {
-  if (current === null || current.id !== id) {
+  const session = sessions.get(id);
+  if (session === undefined) {
     throw Object.assign(new Error('the database connection is closed'), {
       name: 'ConnectionClosedError',
     });
   }
-  return current;
+  return session;
+}
+
+function closeSession(session: OpenSession): void {
+  sessions.delete(session.id);
+  session.db.close();
 }
 
 function toSqlValue(value: unknown): SqlValue {
@@ -93,12 +99,14 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[keyof Worke
   switch (request.type) {
     case 'open': {
       const { pool } = await loadEngine();
-      if (current !== null) {
-        throw new Error('the database is already open in this page');
+      const file = poolPath(request.file);
+      // The pool has no file locking: two handles on one file could overlap transactions.
+      if ([...sessions.values()].some((s) => s.file === file)) {
+        throw new Error('the database file is already open in this page');
       }
-      const db = new pool.OpfsSAHPoolDb(poolPath(request.file));
-      current = { id: nextSession++, file: request.file, db };
-      return { session: current.id };
+      const session = { id: nextSession++, file, db: new pool.OpfsSAHPoolDb(file) };
+      sessions.set(session.id, session);
+      return { session: session.id };
     }
     case 'select': {
       const { db } = sessionFor(request.session);
@@ -132,23 +140,19 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[keyof Worke
       return null;
     }
     case 'close': {
-      if (current !== null && current.id === request.session) {
-        const { db } = current;
-        current = null;
-        db.close();
-      }
+      const session = sessions.get(request.session);
+      if (session !== undefined) closeSession(session);
       return null;
     }
     case 'delete': {
       const { pool } = await loadEngine();
       // The wipe must not leave a handle on a file it removes; a session still open here
       // belongs to work that is being abandoned and fails from now on.
-      if (current !== null && poolPath(current.file) === poolPath(request.file)) {
-        const { db } = current;
-        current = null;
-        db.close();
+      const file = poolPath(request.file);
+      for (const session of [...sessions.values()]) {
+        if (session.file === file) closeSession(session);
       }
-      for (const suffix of COMPANION_SUFFIXES) pool.unlink(poolPath(request.file) + suffix);
+      for (const suffix of COMPANION_SUFFIXES) pool.unlink(file + suffix);
       return null;
     }
   }
