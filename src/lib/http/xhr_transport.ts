@@ -49,8 +49,8 @@ export class XhrTransport implements HttpTransport {
       const hasBody = request.body !== undefined && request.body.length > 0;
       if (hasBody) {
         // Upload listeners must be in place before send() or no event fires.
-        xhr.upload.onprogress = () => events.uploadProgress();
-        xhr.upload.onload = () => events.bodySent();
+        xhr.upload.addEventListener('progress', () => events.uploadProgress());
+        xhr.upload.addEventListener('load', () => events.bodySent());
       }
       xhr.onreadystatechange = () => {
         if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) events.head();
