@@ -144,4 +144,29 @@ describe('the shared components in Chromium', () => {
     expect(await page.locator('#refresh-count').textContent()).toBe('1');
     await page.close();
   });
+
+  it('refreshes on a finger pull, which the browser must not take over as a scroll', async () => {
+    const page = await openFixture(browser, stack);
+    const area = page.locator('#refresh-area');
+    await area.scrollIntoViewIfNeeded();
+    const box = await area.boundingBox();
+    if (box === null) throw new Error('refresh area not laid out');
+    const x = Math.round(box.x + box.width / 2);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }],
+      });
+
+    await touch('touchStart', box.y + 10);
+    for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', box.y + 10 + dy);
+    await touch('touchEnd', box.y + 250);
+    await cdp.detach();
+
+    await expect.poll(() => page.locator('#refresh-count').textContent()).toBe('1');
+    await page.evaluate(() => window.designSettleRefresh?.());
+    await area.getByRole('progressbar').waitFor({ state: 'detached' });
+    await page.close();
+  });
 });

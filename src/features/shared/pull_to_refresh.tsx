@@ -134,7 +134,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const offset = refreshing ? REST_OFFSET : pull - INDICATOR_SIZE;
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    // Fills a block parent of fixed height or the rest of a flex column alike.
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflow: 'hidden',
+      }}
+    >
       <Box
         ref={scrollRef}
         data-pull-to-refresh=""
