@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { ConnectionClosedError } from '../errors';
+import {
+  DatabaseInUseElsewhereError,
+  DatabaseWorkerError,
+  WorkerDatabase,
+  WorkerSqliteError,
+} from './worker_driver';
+import type { TabLock, WorkerPort } from './worker_driver';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+
+/** A worker that records requests; the test answers them. */
+class FakeWorker implements WorkerPort {
+  readonly requests: WorkerRequest[] = [];
+  terminated = false;
+  private onMessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
+  private onError: ((event: Event) => void) | null = null;
+
+  postMessage(message: WorkerRequest): void {
+    this.requests.push(message);
+  }
+
+  addEventListener(type: 'message' | 'error', listener: (event: never) => void): void {
+    if (type === 'message') this.onMessage = listener as (e: MessageEvent<WorkerResponse>) => void;
+    else this.onError = listener as (e: Event) => void;
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(response: WorkerResponse): void {
+    this.onMessage?.({ data: response } as MessageEvent<WorkerResponse>);
+  }
+
+  crash(): void {
+    this.onError?.(new Event('error'));
+  }
+}
+
+function setup(grants: boolean[] = [true]) {
+  const workers: FakeWorker[] = [];
+  let asked = 0;
+  const lock: TabLock = {
+    acquire: () => Promise.resolve(grants[Math.min(asked++, grants.length - 1)] ?? true),
+  };
+  const client = new WorkerDatabase({
+    lock,
+    spawn: () => {
+      const w = new FakeWorker();
+      workers.push(w);
+      return w;
+    },
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { client, workers, settle, asked: () => asked };
+}
+
+describe('WorkerDatabase', () => {
+  it('refuses with the Hindi message while another tab holds the database, and asks again next time', async () => {
+    const { client, workers, settle, asked } = setup([false, true]);
+
+    const refused = client.openDriver('tovanel.sqlite');
+    await expect(refused).rejects.toBeInstanceOf(DatabaseInUseElsewhereError);
+    await expect(refused).rejects.toThrow(
+      'ऐप दूसरे टैब में खुला है। कृपया वह टैब बंद करें और यह पेज फिर से खोलें।',
+    );
+    expect(workers).toHaveLength(0);
+
+    const opening = client.openDriver('tovanel.sqlite');
+    await settle();
+    expect(asked()).toBe(2);
+    const worker = workers[0] as FakeWorker;
+    const [request] = worker.requests;
+    expect(request).toMatchObject({ type: 'open', file: 'tovanel.sqlite' });
+    worker.answer({ id: request?.id ?? 0, ok: true, result: { session: 7 } });
+    const driver = await opening;
+
+    const selecting = driver.select('SELECT ?', [1]);
+    await settle();
+    expect(worker.requests[1]).toMatchObject({ type: 'select', session: 7, params: [1] });
+    worker.answer({ id: worker.requests[1]?.id ?? 0, ok: true, result: { rows: [{ v: 1 }] } });
+    expect(await selecting).toEqual([{ v: 1 }]);
+  });
+
+  it.each([
+    {
+      name: 'an SQLite error keeps its message and result code',
+      error: {
+        name: 'SqliteError',
+        message: 'UNIQUE constraint failed: t.v',
+        code: 'SQLITE_CONSTRAINT_UNIQUE',
+      },
+      check: (e: unknown) =>
+        e instanceof WorkerSqliteError &&
+        e.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+        /UNIQUE constraint failed/.test(e.message),
+    },
+    {
+      name: 'a closed session becomes the persistence layer’s ConnectionClosedError',
+      error: { name: 'ConnectionClosedError', message: 'the database connection is closed' },
+      check: (e: unknown) => e instanceof ConnectionClosedError,
+    },
+  ])('rebuilds the worker’s failure: $name', async ({ error, check }) => {
+    const { client, workers, settle } = setup();
+    const run = client.request({ type: 'run', session: 1, sql: 'INSERT', params: [] });
+    await settle();
+    const worker = workers[0] as FakeWorker;
+    worker.answer({ id: worker.requests[0]?.id ?? 0, ok: false, error });
+    const failure = await run.catch((e: unknown) => e);
+    expect(check(failure)).toBe(true);
+  });
+
+  it('fails the waiting requests when the worker dies, and starts a new worker for the next', async () => {
+    const { client, workers, settle } = setup();
+    const waiting = client.openDriver('tovanel.sqlite');
+    await settle();
+    (workers[0] as FakeWorker).crash();
+    await expect(waiting).rejects.toBeInstanceOf(DatabaseWorkerError);
+    expect(workers[0]?.terminated).toBe(true);
+
+    void client.openDriver('tovanel.sqlite').catch(() => undefined);
+    await settle();
+    expect(workers).toHaveLength(2);
+    expect(workers[1]?.requests).toHaveLength(1);
+  });
+});
