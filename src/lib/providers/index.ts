@@ -5,7 +5,8 @@
 // - Auto-dispose (the default): when the last listener, watcher or companion goes, the
 //   element is disposed in a microtask, so an unmount followed at once by a mount keeps it.
 //   Dependencies kept alive only by it go in the microtasks that follow, dependents first.
-//   A value read with `container.read` and nobody listening lasts until that microtask.
+//   A value read with `container.read` and nobody listening lasts until that microtask;
+//   a future read with `container.read(p.future)` keeps `p` until the future settles.
 // - `keepAlive: true`: kept until invalidated or the container is disposed.
 // - A provider rebuilds only when something it watches changed (Object.is), at most once
 //   per change; listened providers rebuild at once, unlistened ones on their next read.

@@ -112,17 +112,42 @@ describe('future providers', () => {
     await expect(awaited).resolves.toBe('new');
   });
 
-  test('a result that arrives after disposal changes nothing but still reaches awaiters', async () => {
+  test('a result that arrives after container disposal still reaches awaiters', async () => {
     const g = gate<string>();
     const p = futureProvider(() => g.next());
     container = new ProviderContainer();
-    const awaited = container.read(p.future); // no listener: disposed in a microtask
-    await settle();
-    expect(container.exists(p)).toBe(false);
+    const seen: unknown[] = [];
+    container.listen(p, (_, next) => seen.push(next.value));
+    const awaited = container.read(p.future);
+    container.dispose();
 
     g.call(0).resolve('late');
     await expect(awaited).resolves.toBe('late');
-    expect(container.exists(p)).toBe(false);
+    expect(seen).toEqual([]);
+  });
+
+  test('an awaited read keeps an auto-dispose provider alive until its future settles', async () => {
+    const events: string[] = [];
+    const g = gate<void>();
+    const session = provider((ref) => {
+      ref.onDispose(() => events.push('session closed'));
+      return 'token';
+    });
+    const profile = futureProvider(async (ref) => {
+      ref.onDispose(() => events.push('profile disposed'));
+      await g.next();
+      return `profile for ${ref.watch(session)}`; // a watch after an await
+    });
+    container = new ProviderContainer();
+    const awaited = container.read(profile.future);
+    await settle();
+    expect(events).toEqual([]);
+
+    g.call(0).resolve();
+    await expect(awaited).resolves.toBe('profile for token');
+    await settle();
+    expect(events).toEqual(['profile disposed', 'session closed']);
+    expect(container.exists(profile)).toBe(false);
   });
 
   test('a dependency change rebuilds it; .future watchers see the new future', async () => {

@@ -65,7 +65,9 @@ export class ProviderContainer {
     const element = this.elementFor(provider);
     this.assertNoCycle(element);
     try {
-      return element.readValue() as T;
+      const value = element.readValue() as T;
+      provider.afterRead(element);
+      return value;
     } finally {
       element.scheduleDisposeCheck();
     }

@@ -64,6 +64,8 @@ export class Element {
   /** Render-time holds: React reads before it subscribes (see `hold`). */
   private holds = 0;
   private holdRound = 0;
+  /** Futures handed out by a read that have not settled yet (see `pinUntilSettled`). */
+  private pins = 0;
   private disposeScheduled = false;
   private pending: Deferred | undefined = undefined;
   /** What `.future` hands out: settles with the next data or error. */
@@ -84,7 +86,8 @@ export class Element {
       this.listeners.size > 0 ||
       this.dependents.size > 0 ||
       this.followers.size > 0 ||
-      this.holds > 0
+      this.holds > 0 ||
+      this.pins > 0
     );
   }
 
@@ -203,6 +206,17 @@ export class Element {
       this.scheduleDisposeCheck();
     }, ms);
     timers.add(timer);
+  }
+
+  /** Keeps the element until `promise` settles, so an awaited read is not torn down. */
+  pinUntilSettled(promise: Promise<unknown>): void {
+    if (this.provider.keepAlive) return;
+    this.pins += 1;
+    const release = (): void => {
+      this.pins -= 1;
+      this.scheduleDisposeCheck();
+    };
+    promise.then(release, release);
   }
 
   addListener(entry: ListenerEntry): () => void {

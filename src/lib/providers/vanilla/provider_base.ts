@@ -89,6 +89,9 @@ export abstract class ProviderBase<T> {
 
   /** @internal Builds the element's value; may throw (a plain build's error). */
   abstract run(element: Element, ref: RefImpl, body: OverrideBody | undefined): void;
+
+  /** @internal Called after a one-off read (not a watch or listen) of this provider. */
+  afterRead(_element: Element): void {}
 }
 
 /** Replaces a provider's body (or a whole family's) in one container. */

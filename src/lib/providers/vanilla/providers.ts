@@ -58,6 +58,15 @@ export class CompanionProvider<T> extends ProviderBase<T> {
   run(element: Element, ref: RefImpl): void {
     element.value = this.pick(ref.follow(this.parent, this.slot));
   }
+
+  /**
+   * `await container.read(p.future)` keeps an auto-dispose provider alive until the
+   * future settles; otherwise it would be disposed mid-flight, closing what its build
+   * still uses.
+   */
+  override afterRead(element: Element): void {
+    if (this.slot === 'future') element.pinUntilSettled(element.value as Promise<unknown>);
+  }
 }
 
 /** Starts a future for an async element: loading (keeping what was known), then its result. */
