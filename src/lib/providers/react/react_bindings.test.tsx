@@ -211,6 +211,34 @@ describe('ProviderScope', () => {
   });
 });
 
+describe('ProviderScope wiring', () => {
+  test('the scope it creates uses the overrides it is given', () => {
+    const greeting = provider(() => 'real');
+    function Greeting() {
+      return <span>{useWatch(greeting)}</span>;
+    }
+    render(
+      <ProviderScope overrides={[greeting.overrideWithValue('test double')]}>
+        <Greeting />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('test double')).toBeInTheDocument();
+  });
+
+  test('a hook outside any scope fails with a clear error', () => {
+    function Orphan() {
+      useContainer();
+      return null;
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(() => render(<Orphan />)).toThrow('useContainer needs a <ProviderScope> above it');
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
+
 describe('useListen', () => {
   test('hands previous and next values to the latest listener', async () => {
     const f = makeFixture();
