@@ -155,6 +155,19 @@ describe('AuthInterceptor', () => {
     expect(sessionExpired.value).toBe(false);
   });
 
+  it('lets a token storage failure fail the request as it is, without sending it', async () => {
+    const { SecureTokenStore } = await import('../../services/token_store');
+    const { buildAuthedHttpClient } = await import('./http_client');
+    const broken = new SecureTokenStore({
+      read: () => Promise.reject(new Error('keystore unavailable')),
+      write: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    });
+    const authed = buildAuthedHttpClient(() => Promise.resolve(), broken, s.settings);
+    await expect(authed.get('/probe')).rejects.toThrow('keystore unavailable');
+    expect(s.transport.sent).toEqual([]);
+  });
+
   it('never refreshes for a 401 on an /auth/ path', async () => {
     await s.tokens.save(staleToken, 'some-refresh');
     const error = await failureOf(client().post('/auth/login', { username: 'x', password: 'y' }));

@@ -1,7 +1,7 @@
 // The two client factories. Every exchange with the monitoring API goes through one of
 // them: the plain client for the sign-in calls, the refresh and the version check, the
 // authenticated one for everything else.
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance } from 'axios';
 import './axios_extra';
 import { API_BASE_URL } from '../../config';
 import { idleTimeoutAdapter } from '../../lib/http/axios_adapter';
@@ -45,9 +45,10 @@ export function buildHttpClient(
       timeouts: settings.timeouts,
     }),
   });
-  // First in the chain, so every later hook and every caller sees an HttpRequestError.
+  // First in the chain, so every later hook and every caller sees an HttpRequestError for
+  // a failed exchange. Other failures (the token storage, say) pass on as they are.
   client.interceptors.response.use(undefined, (error: unknown) =>
-    Promise.reject(toHttpRequestError(error)),
+    Promise.reject(error instanceof AxiosError ? toHttpRequestError(error) : error),
   );
   return client;
 }
