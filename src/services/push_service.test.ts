@@ -114,6 +114,15 @@ describe('PushService against dev-api', () => {
     await second.service.clearToken();
     expect(deviceRegistrations(api.state).get('fcm-token-1')?.sub).toBe('staff:shc_rampur');
   });
+
+  it('reads its collaborators through the provider reference of pushServiceProvider', async () => {
+    const { container } = connected(await signIn('shc_rampur'));
+    const service = container.read(pushServiceProvider);
+    expect(container.read(pushServiceProvider)).toBe(service);
+    await service.registerToken();
+    expect([...deviceRegistrations(api.state).keys()]).toEqual(['fcm-token-1']);
+    container.dispose();
+  });
 });
 
 describe('dev-api /devices/token', () => {
@@ -202,11 +211,5 @@ describe('push without a messaging platform', () => {
     await expect(
       firebaseBackgroundHandler({ notification: null, data: {} }),
     ).resolves.toBeUndefined();
-  });
-
-  it('is built by pushServiceProvider once for the container', () => {
-    const container = new ProviderContainer();
-    expect(container.read(pushServiceProvider)).toBe(container.read(pushServiceProvider));
-    container.dispose();
   });
 });
