@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../connection';
 import { createSharedConnection } from '../shared_connection';
 import { CapacitorSqliteDriver, deleteCapacitorDatabase } from './capacitor_driver';
+import { BLOB_SLICE_BYTES } from './capacitor_sql';
 import { SqlitePluginStandIn } from './capacitor_sqlite_stand_in';
 
 let dir: string;
@@ -33,7 +34,7 @@ function photoBytes(size: number): Uint8Array {
 }
 
 describe('CapacitorSqliteDriver values', () => {
-  it('stores a 5 MB photo and reads back the same bytes, carried as hex text', async () => {
+  it('stores a 5 MB photo and reads back the same bytes, as hex text in slices that fit a cursor window', async () => {
     const photo = photoBytes(5 * 1024 * 1024);
     await db.run('CREATE TABLE photos (id TEXT PRIMARY KEY, bytes BLOB NOT NULL)');
     await db.run('INSERT INTO photos (id, bytes) VALUES (?, ?)', ['p1', photo]);
@@ -45,8 +46,24 @@ describe('CapacitorSqliteDriver values', () => {
     // Compared natively: a deep equality of 5 M elements takes the test runner ages.
     expect(Buffer.from(bytes as Uint8Array).equals(photo)).toBe(true);
     // Hex is two characters a byte; a JSON array of numbers would be about 3.5.
-    expect(plugin.largestMessage).toBeLessThan(photo.length * 2.1);
+    expect(plugin.largestRequest).toBeLessThan(photo.length * 2.1);
+    expect(plugin.largestAnswer).toBeLessThan(2 * BLOB_SLICE_BYTES * 1.01);
     expect(await db.select('SELECT typeof(bytes) AS kind FROM photos')).toEqual([{ kind: 'blob' }]);
+  });
+
+  it('gives each row its own large bytes, around the slice size', async () => {
+    const sizes = [BLOB_SLICE_BYTES + 1, BLOB_SLICE_BYTES, 2 * BLOB_SLICE_BYTES + 7];
+    await db.run('CREATE TABLE photos (n INTEGER, bytes BLOB)');
+    for (const [n, size] of sizes.entries()) {
+      await db.run('INSERT INTO photos VALUES (?, ?)', [n, photoBytes(size).map((b) => b ^ n)]);
+    }
+    const rows = await db.select('SELECT n, bytes FROM photos WHERE n >= ? ORDER BY n DESC', [0]);
+    expect(rows.map((r) => r['n'])).toEqual([2, 1, 0]);
+    for (const row of rows) {
+      const n = row['n'] as number;
+      const expected = photoBytes(sizes[n] as number).map((b) => b ^ n);
+      expect(Buffer.from(row['bytes'] as Uint8Array).equals(expected), `row ${n}`).toBe(true);
+    }
   });
 
   it('keeps every kind of value as it is, telling bytes from text that looks like hex', async () => {

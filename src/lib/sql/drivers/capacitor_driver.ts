@@ -6,6 +6,10 @@ import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { RunResult, SqlDriver, SqlRow, SqlValue } from '../connection';
 import {
   BLOB_MASK_COLUMN,
+  BLOB_SLICE_BYTES,
+  MASK_INLINE,
+  MASK_SLICED,
+  blobSliceQuery,
   changesSchema,
   hexToBytes,
   hexWrappedQuery,
@@ -83,7 +87,44 @@ export class CapacitorSqliteDriver implements SqlDriver {
     }
     const columns = await this.shapeOf(sql, params);
     const rows = await this.query(hexWrappedQuery(sql, columns), params);
-    return rows.map((row) => unwrapRow(row, columns));
+    const result: SqlRow[] = [];
+    for (const [offset, raw] of rows.entries()) {
+      const mask = String(raw[BLOB_MASK_COLUMN] ?? '');
+      const row: Record<string, SqlValue> = {};
+      for (const [n, column] of columns.entries()) {
+        const value = raw[column];
+        if (mask[n] === MASK_INLINE) row[column] = hexToBytes(String(value));
+        else if (mask[n] === MASK_SLICED) {
+          row[column] = await this.readSliced(sql, params, column, offset, Number(value));
+        } else row[column] = toSqlValue(value);
+      }
+      result.push(row);
+    }
+    return result;
+  }
+
+  /**
+   * Reads a large BLOB slice by slice. The query runs again for each slice; nothing can
+   * write in between, because the shared connection runs one call at a time.
+   */
+  private async readSliced(
+    sql: string,
+    params: readonly SqlValue[],
+    column: string,
+    rowOffset: number,
+    length: number,
+  ): Promise<Uint8Array> {
+    const bytes = new Uint8Array(length);
+    const query = blobSliceQuery(sql, column);
+    for (let at = 0; at < length; at += BLOB_SLICE_BYTES) {
+      const [slice] = await this.query(query, [...params, at + 1, rowOffset]);
+      const part = hexToBytes(String(slice?.['slice'] ?? ''));
+      if (part.length !== Math.min(BLOB_SLICE_BYTES, length - at)) {
+        throw new Error('a byte value changed while it was being read');
+      }
+      bytes.set(part, at);
+    }
+    return bytes;
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
@@ -183,16 +224,6 @@ function toSqlValue(value: unknown): SqlValue {
 function plainRow(raw: Record<string, unknown>): SqlRow {
   const row: Record<string, SqlValue> = {};
   for (const key of Object.keys(raw)) row[key] = toSqlValue(raw[key]);
-  return row;
-}
-
-function unwrapRow(raw: Record<string, unknown>, columns: readonly string[]): SqlRow {
-  const mask = String(raw[BLOB_MASK_COLUMN] ?? '');
-  const row: Record<string, SqlValue> = {};
-  columns.forEach((column, n) => {
-    const value = raw[column];
-    row[column] = mask[n] === '1' ? hexToBytes(String(value)) : toSqlValue(value);
-  });
   return row;
 }
 

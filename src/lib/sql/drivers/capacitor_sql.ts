@@ -150,18 +150,54 @@ export function quoteName(name: string): string {
 export const BLOB_MASK_COLUMN = '_tovanel_blob_mask';
 
 /**
- * The query that answers the same rows with every BLOB as hex text, and one more column
- * whose n-th character is "1" where the n-th column held a BLOB.
+ * The largest byte value answered inline, and the slice size of larger ones. Android's
+ * cursor window holds about 2 MB and refuses a row that does not fit, so a 5 MB photo
+ * (10 MB as hex) comes across in slices of 1 MB of hex text.
+ */
+export const BLOB_SLICE_BYTES = 512 * 1024;
+
+/** Mask characters: not a BLOB, a BLOB given inline as hex, a BLOB too large (its length). */
+export const MASK_PLAIN = '0';
+export const MASK_INLINE = '1';
+export const MASK_SLICED = '2';
+
+/**
+ * The query that answers the same rows with every BLOB as hex text (or, when larger than
+ * a slice, as its length), and one more column whose n-th character tells which the
+ * n-th column holds.
  */
 export function hexWrappedQuery(sql: string, columns: readonly string[]): string {
+  const small = (q: string) => `length(${q}) <= ${BLOB_SLICE_BYTES}`;
   const values = columns.map((c) => {
     const q = quoteName(c);
-    return `CASE WHEN typeof(${q}) = 'blob' THEN hex(${q}) ELSE ${q} END AS ${q}`;
+    return (
+      `CASE WHEN typeof(${q}) <> 'blob' THEN ${q} ` +
+      `WHEN ${small(q)} THEN hex(${q}) ELSE length(${q}) END AS ${q}`
+    );
   });
   const mask = columns
-    .map((c) => `CASE WHEN typeof(${quoteName(c)}) = 'blob' THEN '1' ELSE '0' END`)
+    .map((c) => {
+      const q = quoteName(c);
+      return (
+        `CASE WHEN typeof(${q}) <> 'blob' THEN '${MASK_PLAIN}' ` +
+        `WHEN ${small(q)} THEN '${MASK_INLINE}' ELSE '${MASK_SLICED}' END`
+      );
+    })
     .join(' || ');
   return `SELECT ${values.join(', ')}, ${mask} AS ${quoteName(BLOB_MASK_COLUMN)} FROM ${asSubquery(sql)}`;
+}
+
+/**
+ * One slice of column `column` of the row at a given offset of `sql`, as hex text. The
+ * query goes first, as a common table expression, so that the two placeholders after it
+ * (the slice's start, then the row offset) bind the two values after the query's own.
+ */
+export function blobSliceQuery(sql: string, column: string): string {
+  return (
+    `WITH "_tovanel_source" AS ${asSubquery(sql)} ` +
+    `SELECT hex(substr(${quoteName(column)}, ?, ${BLOB_SLICE_BYTES})) AS "slice" ` +
+    `FROM "_tovanel_source" LIMIT 1 OFFSET ?`
+  );
 }
 
 const HEX_DIGITS = '0123456789ABCDEF';

@@ -4,6 +4,7 @@
 // values are refused, `run` wraps itself in a transaction unless told not to, and
 // Android's session ends the whole transaction on a statement that starts with
 // "BEGIN", "COMMIT", "END" or "ROLLBACK" (older releases do so even for "ROLLBACK TO").
+// A query row larger than Android's cursor window (2 MB) is refused, as on the device.
 
 import Database from 'better-sqlite3';
 import type { Database as BetterDatabase } from 'better-sqlite3';
@@ -16,12 +17,25 @@ interface Connection {
   db: BetterDatabase | null;
 }
 
+const CURSOR_WINDOW_BYTES = 2 * 1024 * 1024;
+
+function rowBytes(row: Record<string, unknown>): number {
+  let size = 0;
+  for (const value of Object.values(row)) {
+    if (typeof value === 'string') size += Buffer.byteLength(value);
+    else if (Buffer.isBuffer(value)) size += value.length;
+    else if (value !== null) size += 8;
+  }
+  return size;
+}
+
 type Json = null | number | string | boolean | Json[] | { [key: string]: Json };
 
 export class SqlitePluginStandIn implements SqlitePluginPort {
   private readonly connections = new Map<string, Connection>();
-  /** The longest JSON text that crossed the bridge in either direction. */
-  largestMessage = 0;
+  /** The longest JSON text that crossed the bridge into the plugin, and back out. */
+  largestRequest = 0;
+  largestAnswer = 0;
   readonly calls: string[] = [];
 
   constructor(private readonly directory: string) {}
@@ -31,10 +45,11 @@ export class SqlitePluginStandIn implements SqlitePluginPort {
   }
 
   /** What crosses the bridge: JSON text, both ways (a bigint cannot cross at all). */
-  private cross<T>(value: T): T {
+  private cross<T>(value: T, way: 'request' | 'answer'): T {
     if (value === undefined) return value;
     const text = JSON.stringify(value);
-    this.largestMessage = Math.max(this.largestMessage, text.length);
+    if (way === 'request') this.largestRequest = Math.max(this.largestRequest, text.length);
+    else this.largestAnswer = Math.max(this.largestAnswer, text.length);
     return JSON.parse(text) as T;
   }
 
@@ -45,8 +60,8 @@ export class SqlitePluginStandIn implements SqlitePluginPort {
   ): Promise<T> {
     this.calls.push(method);
     try {
-      const input = this.cross(options) as Record<string, Json>;
-      return Promise.resolve(this.cross(work(input)));
+      const input = this.cross(options, 'request') as Record<string, Json>;
+      return Promise.resolve(this.cross(work(input), 'answer'));
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -105,6 +120,9 @@ export class SqlitePluginStandIn implements SqlitePluginPort {
         return { values: [] };
       }
       const rows = (stmt.all(...args) as Record<string, unknown>[]).map((row) => {
+        if (rowBytes(row) > CURSOR_WINDOW_BYTES) {
+          throw new Error('Row too big to fit into CursorWindow');
+        }
         const out: Record<string, Json> = {};
         for (const [key, value] of Object.entries(row)) {
           out[key] = Buffer.isBuffer(value) ? [...value] : (value as Json);
