@@ -6,14 +6,10 @@ const config: CapacitorConfig = {
   appId: 'org.tovanel.abhiyaan',
   appName: 'तोवानेल अभियान',
   webDir: 'dist',
-  android: {
-    // Health records must never be served over plain HTTP from inside the shell.
-    allowMixedContent: false,
-  },
   plugins: {
     CapacitorSQLite: {
-      // The schema's version lives in user_version; the plugin's upgrade and
-      // encryption machinery stay off.
+      // The plugin defaults to its encryption set-up; the database is a plain file whose
+      // schema version lives in user_version (the plugin's upgrade machinery stays unused).
       androidIsEncryption: false,
     },
   },
