@@ -30,6 +30,7 @@ import {
   syncCursor,
 } from './tables';
 import { openLocalDatabase } from './connection';
+import { BeneficiaryDao, ClinicalDao, FollowUpDao, SyncDao } from './daos';
 
 export const SCHEMA_VERSION = 10;
 
@@ -136,9 +137,26 @@ export class AppDatabase extends SqlDatabase {
   }
 
   // --- Data access objects -------------------------------------------------------------
-  // The eight DAOs (clinicalDao, beneficiaryDao, followUpDao, syncDao, beneficiaryCacheDao,
-  // retestDraftDao, medIntakeDao, notificationDao, in that order) go here as getters that
-  // create each one on first use from './daos/<name>' and keep it for this instance.
+  // Each is made on first use and kept for this instance.
+  private daos: {
+    clinical?: ClinicalDao;
+    beneficiary?: BeneficiaryDao;
+    followUp?: FollowUpDao;
+    sync?: SyncDao;
+  } = {};
+
+  get clinicalDao(): ClinicalDao {
+    return (this.daos.clinical ??= new ClinicalDao(this));
+  }
+  get beneficiaryDao(): BeneficiaryDao {
+    return (this.daos.beneficiary ??= new BeneficiaryDao(this));
+  }
+  get followUpDao(): FollowUpDao {
+    return (this.daos.followUp ??= new FollowUpDao(this));
+  }
+  get syncDao(): SyncDao {
+    return (this.daos.sync ??= new SyncDao(this));
+  }
   // ---------------------------------------------------------------------------------------
 
   /**

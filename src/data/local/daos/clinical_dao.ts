@@ -1,0 +1,181 @@
+// The outbox of Hb readings, treatments and retest photos. A row is unsent while
+// server_id and sync_error are NULL; stamps touch only rows whose server_id is still
+// NULL, so a sent row keeps its first id and is never marked rejected afterwards.
+
+import { Value, and, asc, eq, isNull } from '../../../lib/sql';
+import type { ColumnValue, Transaction } from '../../../lib/sql';
+import type { Stream } from '../../../lib/stream';
+import type { AppDatabase } from '../app_database';
+import type {
+  LocalHbReading,
+  LocalHbReadingsCompanion,
+  LocalRetestPhoto,
+  LocalRetestPhotosCompanion,
+  LocalTreatment,
+  LocalTreatmentsCompanion,
+} from '../tables';
+import { newClientUuid } from './client_uuid';
+import { Dao } from './dao';
+import { FailedSyncItem } from './failed_sync_item';
+import { readInt, readText, readTextOrNull } from './result_columns';
+
+const PENDING_COUNT_SQL =
+  'SELECT (SELECT COUNT(*) FROM local_hb_readings WHERE server_id IS NULL AND sync_error IS NULL) + (SELECT COUNT(*) FROM local_treatments WHERE server_id IS NULL AND sync_error IS NULL) AS c';
+
+const FAILED_ITEMS_SQL =
+  "SELECT r.client_uuid AS uuid, 'reading' AS kind, r.beneficiary_id AS bid,   r.sync_error AS reason, r.created_at AS created, b.name AS name FROM local_hb_readings r LEFT JOIN local_beneficiaries b ON b.id = r.beneficiary_id WHERE r.sync_error IS NOT NULL UNION ALL SELECT t.client_uuid AS uuid, 'treatment' AS kind, t.beneficiary_id AS bid,   t.sync_error AS reason, t.created_at AS created, b.name AS name FROM local_treatments t LEFT JOIN local_beneficiaries b ON b.id = t.beneficiary_id WHERE t.sync_error IS NOT NULL ORDER BY created DESC";
+
+/** The given client UUID, or a fresh one when the record leaves it absent. */
+function clientUuidOf(given: ColumnValue<string> | undefined): string {
+  return given !== undefined && given.present ? given.value : newClientUuid();
+}
+
+export class ClinicalDao extends Dao {
+  constructor(db: AppDatabase, executor?: Transaction) {
+    super(db, executor);
+  }
+
+  /** The same operations with their statements inside `tx`. */
+  withTransaction(tx: Transaction): ClinicalDao {
+    return new ClinicalDao(this.attachedDatabase, tx);
+  }
+
+  get localHbReadings() {
+    return this.attachedDatabase.localHbReadings;
+  }
+  get localTreatments() {
+    return this.attachedDatabase.localTreatments;
+  }
+  get localRetestPhotos() {
+    return this.attachedDatabase.localRetestPhotos;
+  }
+  get localBeneficiaries() {
+    return this.attachedDatabase.localBeneficiaries;
+  }
+
+  /** A plain insert: a second row with the same client UUID fails with SQLite's error. */
+  async insertHbReading(record: Partial<LocalHbReadingsCompanion>): Promise<string> {
+    const t = this.localHbReadings;
+    const uuid = clientUuidOf(record.clientUuid);
+    await this.executor.insert(t, t.copyWith(record, { clientUuid: Value(uuid) }));
+    return uuid;
+  }
+
+  async insertTreatment(record: Partial<LocalTreatmentsCompanion>): Promise<string> {
+    const t = this.localTreatments;
+    const uuid = clientUuidOf(record.clientUuid);
+    await this.executor.insert(t, t.copyWith(record, { clientUuid: Value(uuid) }));
+    return uuid;
+  }
+
+  async insertRetestPhoto(record: Partial<LocalRetestPhotosCompanion>): Promise<string> {
+    const t = this.localRetestPhotos;
+    const uuid = clientUuidOf(record.clientUuid);
+    await this.executor.insert(t, t.copyWith(record, { clientUuid: Value(uuid) }));
+    return uuid;
+  }
+
+  unsyncedReadings(): Promise<LocalHbReading[]> {
+    const t = this.localHbReadings;
+    return this.executor.select(t, { where: and(isNull(t.c.serverId), isNull(t.c.syncError)) });
+  }
+
+  unsyncedTreatments(): Promise<LocalTreatment[]> {
+    const t = this.localTreatments;
+    return this.executor.select(t, { where: and(isNull(t.c.serverId), isNull(t.c.syncError)) });
+  }
+
+  unsyncedPhotos(): Promise<LocalRetestPhoto[]> {
+    const t = this.localRetestPhotos;
+    return this.executor.select(t, { where: isNull(t.c.serverId) });
+  }
+
+  stampReadingPushed(clientUuid: string, serverId: number): Promise<number> {
+    const t = this.localHbReadings;
+    return this.executor.update(t, { serverId: Value(serverId) }, this.unsent(t, clientUuid));
+  }
+
+  stampTreatmentPushed(clientUuid: string, serverId: number): Promise<number> {
+    const t = this.localTreatments;
+    return this.executor.update(t, { serverId: Value(serverId) }, this.unsent(t, clientUuid));
+  }
+
+  stampPhotoPushed(clientUuid: string, serverId: number): Promise<number> {
+    const t = this.localRetestPhotos;
+    return this.executor.update(t, { serverId: Value(serverId) }, this.unsent(t, clientUuid));
+  }
+
+  stampReadingFailed(clientUuid: string, reason: string): Promise<number> {
+    const t = this.localHbReadings;
+    return this.executor.update(t, { syncError: Value(reason) }, this.unsent(t, clientUuid));
+  }
+
+  stampTreatmentFailed(clientUuid: string, reason: string): Promise<number> {
+    const t = this.localTreatments;
+    return this.executor.update(t, { syncError: Value(reason) }, this.unsent(t, clientUuid));
+  }
+
+  /** Removes every photo of the reading, pushed or not. */
+  deletePhotoForReading(readingClientUuid: string): Promise<number> {
+    const t = this.localRetestPhotos;
+    return this.executor.delete(t, eq(t.c.hbReadingClientUuid, readingClientUuid));
+  }
+
+  /** Oldest first. */
+  watchReadingsForBeneficiary(beneficiaryId: number): Stream<LocalHbReading[]> {
+    const t = this.localHbReadings;
+    return this.attachedDatabase.watchSelect(t, {
+      where: eq(t.c.beneficiaryId, beneficiaryId),
+      orderBy: [asc(t.c.createdAt)],
+    });
+  }
+
+  /** Oldest first. */
+  watchTreatmentsForBeneficiary(beneficiaryId: number): Stream<LocalTreatment[]> {
+    const t = this.localTreatments;
+    return this.attachedDatabase.watchSelect(t, {
+      where: eq(t.c.beneficiaryId, beneficiaryId),
+      orderBy: [asc(t.c.createdAt)],
+    });
+  }
+
+  /** Unsent readings plus unsent treatments; a photo rides with its reading and never counts. */
+  watchPendingCount(): Stream<number> {
+    return this.attachedDatabase.watch(
+      async (q) => {
+        const [row] = await q.customSelect(PENDING_COUNT_SQL);
+        return row === undefined ? 0 : readInt(row, 'c');
+      },
+      [this.localHbReadings, this.localTreatments],
+    );
+  }
+
+  /** Rejected readings and treatments, interleaved, newest created_at first. */
+  watchFailedItems(): Stream<FailedSyncItem[]> {
+    return this.attachedDatabase.watch(
+      async (q) => {
+        const rows = await q.customSelect(FAILED_ITEMS_SQL);
+        return rows.map((row) => {
+          readText(row, 'uuid');
+          readText(row, 'kind');
+          return FailedSyncItem({
+            beneficiaryId: readInt(row, 'bid'),
+            beneficiaryName: readTextOrNull(row, 'name'),
+            reason: readText(row, 'reason'),
+          });
+        });
+      },
+      [this.localHbReadings, this.localTreatments, this.localBeneficiaries],
+    );
+  }
+
+  private unsent(
+    t:
+      | ClinicalDao['localHbReadings']
+      | ClinicalDao['localTreatments']
+      | ClinicalDao['localRetestPhotos'],
+    clientUuid: string,
+  ) {
+    return and(eq(t.c.clientUuid, clientUuid), isNull(t.c.serverId));
+  }
+}
