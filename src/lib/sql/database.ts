@@ -29,7 +29,7 @@ export class SqlDatabase extends Queries {
       run: (sql, params) => this.gated((c) => c.run(sql, params)),
       transaction: <T>(body: (tx: TransactionExecutor) => Promise<T>) =>
         this.gated((c) => c.transaction(body)),
-      announce: (tables) => this.hub.announce(tables),
+      announce: (tables) => this.hub.announce(new Set(tables)),
     };
   }
 

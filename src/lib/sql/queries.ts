@@ -5,6 +5,7 @@
 import type { RunResult, SqlRow, SqlValue, TransactionExecutor } from './connection';
 import { RowReadError } from './errors';
 import {
+  type InsertMode,
   type SelectOptions,
   type Statement,
   deleteStatement,
@@ -21,7 +22,7 @@ export interface Session {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   transaction<T>(body: (tx: TransactionExecutor) => Promise<T>): Promise<T>;
   /** Outside a transaction: delivered now. Inside: held until the commit. */
-  announce(tables: ReadonlySet<string>): void;
+  announce(tables: Iterable<string>): void;
 }
 
 interface BatchItem {
@@ -81,7 +82,7 @@ export abstract class Queries {
 
   /** A plain insert: an existing key fails with SQLite's constraint error. */
   async insert<T extends AnyTable>(table: T, companion: CompanionInput<T>): Promise<RunResult> {
-    return this.write(table, insertStatement(table, companion, 'plain'));
+    return this.write(table, companion, 'plain');
   }
 
   /** An insert that SQLite skips when the key exists (`changes` is then 0). */
@@ -89,12 +90,12 @@ export abstract class Queries {
     table: T,
     companion: CompanionInput<T>,
   ): Promise<RunResult> {
-    return this.write(table, insertStatement(table, companion, 'ignore'));
+    return this.write(table, companion, 'ignore');
   }
 
   /** Inserts, or sets the present columns of the row with the same key. */
   async upsert<T extends AnyTable>(table: T, companion: CompanionInput<T>): Promise<void> {
-    await this.write(table, insertStatement(table, companion, 'upsert'));
+    await this.write(table, companion, 'upsert');
   }
 
   /** Sets the present columns on the rows under `where` (all rows without); rows changed. */
@@ -106,7 +107,7 @@ export abstract class Queries {
     const statement = updateStatement(table, companion, where);
     if (statement === null) return 0;
     const result = await this.session.run(statement.sql, statement.params);
-    if (result.changes > 0) this.session.announce(new Set([table.sqlName]));
+    if (result.changes > 0) this.session.announce([table.sqlName]);
     return result.changes;
   }
 
@@ -114,7 +115,7 @@ export abstract class Queries {
   async delete(table: AnyTable, where?: SqlExpr): Promise<number> {
     const { sql, params } = deleteStatement(table, where);
     const result = await this.session.run(sql, params);
-    if (result.changes > 0) this.session.announce(new Set([table.sqlName]));
+    if (result.changes > 0) this.session.announce([table.sqlName]);
     return result.changes;
   }
 
@@ -145,9 +146,10 @@ export abstract class Queries {
     return result;
   }
 
-  private async write(table: AnyTable, statement: Statement): Promise<RunResult> {
+  private async write(table: AnyTable, companion: object, mode: InsertMode): Promise<RunResult> {
+    const statement = insertStatement(table, companion, mode);
     const result = await this.session.run(statement.sql, statement.params);
-    this.session.announce(new Set([table.sqlName]));
+    this.session.announce([table.sqlName]);
     return result;
   }
 }

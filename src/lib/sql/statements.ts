@@ -3,9 +3,9 @@
 
 import { type ColumnInfo, columnInfo, integer, toSqlValue } from './columns';
 import type { SqlValue } from './connection';
-import { InvalidDataError } from './errors';
+import { type InvalidColumn, InvalidDataError } from './errors';
 import type { OrderTerm, SqlExpr } from './expressions';
-import type { AnyTable } from './table';
+import { type AnyTable, columnProblem } from './table';
 import type { ColumnValue } from './values';
 
 export interface Statement {
@@ -24,70 +24,98 @@ export interface SelectOptions {
 
 const ROWID: ColumnInfo = columnInfo('rowid', integer().nullable());
 
-const textCache = new WeakMap<AnyTable, Map<string, string>>();
+interface TableTexts {
+  readonly insert: Readonly<Record<InsertMode, Map<number, string>>>;
+  readonly update: Map<number, string>;
+  /** The writable columns: the table's, then `rowid` where the key is text. */
+  readonly columns: readonly ColumnInfo[];
+  readonly indexByField: ReadonlyMap<string, number>;
+}
 
-function cached(table: AnyTable, key: string, build: () => string): string {
-  let perTable = textCache.get(table);
-  if (perTable === undefined) {
-    perTable = new Map();
-    textCache.set(table, perTable);
+const textsByTable = new WeakMap<AnyTable, TableTexts>();
+
+function textsOf(table: AnyTable): TableTexts {
+  let texts = textsByTable.get(table);
+  if (texts === undefined) {
+    const columns = table.hasRowid ? [...table.columns, ROWID] : table.columns;
+    // The present-column mask is a 32-bit integer.
+    if (columns.length > 31) throw new Error(`${table.sqlName}: too many columns`);
+    texts = {
+      insert: { plain: new Map(), ignore: new Map(), upsert: new Map() },
+      update: new Map(),
+      columns,
+      indexByField: new Map(columns.map((c, i) => [c.fieldName, i])),
+    };
+    textsByTable.set(table, texts);
   }
-  let text = perTable.get(key);
-  if (text === undefined) {
-    text = build();
-    perTable.set(key, text);
+  return texts;
+}
+
+interface Present {
+  readonly params: SqlValue[];
+  /** Bit i set when column i is present; the key of the cached statement text. */
+  readonly mask: number;
+}
+
+/**
+ * The insert-time validation and the present values, in column order. Runs once per
+ * written row: walking the companion's own keys with for-in lets V8 read each field
+ * directly, where looking twenty names up one by one costs more than SQLite's insert.
+ */
+function presentValues(table: AnyTable, input: object, inserting: boolean): Present {
+  const { columns: all, indexByField } = textsOf(table);
+  const given = input as Readonly<Record<string, ColumnValue<unknown> | undefined>>;
+  const values: ColumnValue<unknown>[] = new Array<ColumnValue<unknown>>(all.length);
+  let mask = 0;
+  for (const key in given) {
+    const i = indexByField.get(key);
+    const v = given[key];
+    if (i === undefined || v === undefined || !v.present) continue;
+    values[i] = v;
+    mask |= 1 << i;
+  }
+  const params: SqlValue[] = [];
+  let problems: InvalidColumn[] | null = null;
+  for (let i = 0; i < all.length; i += 1) {
+    const c = all[i] as ColumnInfo;
+    const v = values[i];
+    const problem = columnProblem(table, c, v, inserting);
+    if (problem !== null) (problems ??= []).push(problem);
+    if (v !== undefined && v.present) params.push(toSqlValue(c.kind, v.value));
+  }
+  if (problems !== null) throw new InvalidDataError(table.sqlName, problems);
+  return { params, mask };
+}
+
+function columnsOf(table: AnyTable, mask: number): ColumnInfo[] {
+  return textsOf(table).columns.filter((_c, i) => (mask & (1 << i)) !== 0);
+}
+
+function insertText(table: AnyTable, mask: number, mode: InsertMode): string {
+  const columns = columnsOf(table, mask);
+  const verb = mode === 'ignore' ? 'INSERT OR IGNORE INTO' : 'INSERT INTO';
+  // An upsert clause cannot follow DEFAULT VALUES, and with no key given there is
+  // nothing to conflict on.
+  if (columns.length === 0) return `${verb} ${table.quotedName} DEFAULT VALUES`;
+  const names = columns.map((c) => c.quoted).join(', ');
+  const marks = columns.map(() => '?').join(', ');
+  let text = `${verb} ${table.quotedName} (${names}) VALUES (${marks})`;
+  if (mode === 'upsert') {
+    const sets = columns.map((c) => `${c.quoted} = excluded.${c.quoted}`).join(', ');
+    text += ` ON CONFLICT (${table.primaryKey.quoted}) DO UPDATE SET ${sets}`;
   }
   return text;
 }
 
-interface Present {
-  readonly columns: ColumnInfo[];
-  readonly params: SqlValue[];
-  readonly mask: string;
-}
-
-function presentValues(table: AnyTable, input: object): Present {
-  const given = input as Readonly<Record<string, ColumnValue<unknown> | undefined>>;
-  const columns: ColumnInfo[] = [];
-  const params: SqlValue[] = [];
-  let mask = '';
-  const all = table.hasRowid ? [...table.columns, ROWID] : table.columns;
-  for (const c of all) {
-    const v = given[c.fieldName];
-    if (v !== undefined && v.present) {
-      columns.push(c);
-      params.push(toSqlValue(c.kind, v.value));
-      mask += '1';
-    } else {
-      mask += '0';
-    }
-  }
-  return { columns, params, mask };
-}
-
-function check(table: AnyTable, input: object, inserting: boolean): void {
-  const problems = table.validate(input, inserting);
-  if (problems.length > 0) throw new InvalidDataError(table.sqlName, problems);
-}
-
 /** Validates, then builds an insert (plain, ignoring an existing key, or upsert). */
 export function insertStatement(table: AnyTable, input: object, mode: InsertMode): Statement {
-  check(table, input, true);
-  const { columns, params, mask } = presentValues(table, input);
-  const sql = cached(table, `${mode}:${mask}`, () => {
-    const verb = mode === 'ignore' ? 'INSERT OR IGNORE INTO' : 'INSERT INTO';
-    // An upsert clause cannot follow DEFAULT VALUES, and with no key given there is
-    // nothing to conflict on.
-    if (columns.length === 0) return `${verb} ${table.quotedName} DEFAULT VALUES`;
-    const names = columns.map((c) => c.quoted).join(', ');
-    const marks = columns.map(() => '?').join(', ');
-    let text = `${verb} ${table.quotedName} (${names}) VALUES (${marks})`;
-    if (mode === 'upsert') {
-      const sets = columns.map((c) => `${c.quoted} = excluded.${c.quoted}`).join(', ');
-      text += ` ON CONFLICT (${table.primaryKey.quoted}) DO UPDATE SET ${sets}`;
-    }
-    return text;
-  });
+  const { params, mask } = presentValues(table, input, true);
+  const cache = textsOf(table).insert[mode];
+  let sql = cache.get(mask);
+  if (sql === undefined) {
+    sql = insertText(table, mask, mode);
+    cache.set(mask, sql);
+  }
   return { sql, params };
 }
 
@@ -97,12 +125,16 @@ export function updateStatement(
   input: object,
   where: SqlExpr | undefined,
 ): Statement | null {
-  check(table, input, false);
-  const { columns, params, mask } = presentValues(table, input);
-  if (columns.length === 0) return null;
-  const sets = cached(table, `update:${mask}`, () =>
-    columns.map((c) => `${c.quoted} = ?`).join(', '),
-  );
+  const { params, mask } = presentValues(table, input, false);
+  if (mask === 0) return null;
+  const cache = textsOf(table).update;
+  let sets = cache.get(mask);
+  if (sets === undefined) {
+    sets = columnsOf(table, mask)
+      .map((c) => `${c.quoted} = ?`)
+      .join(', ');
+    cache.set(mask, sets);
+  }
   const head = `UPDATE ${table.quotedName} SET ${sets}`;
   if (where === undefined) return { sql: head, params };
   return { sql: `${head} WHERE ${where.sql}`, params: [...params, ...where.params] };

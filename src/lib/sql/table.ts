@@ -22,7 +22,9 @@ import {
   rowToString,
   rowsEqual,
 } from './row_forms';
-import type { ColumnValue } from './values';
+import { type ColumnValue, Value } from './values';
+
+const ABSENT = Value.absent();
 
 export type Columns = Readonly<Record<string, Column>>;
 
@@ -95,18 +97,16 @@ export class TableDescription<
     const refs: Record<string, ColumnRef<unknown>> = {};
     for (const info of this.columns) refs[info.fieldName] = Object.freeze({ info });
     this.c = Object.freeze(refs) as TableDescription<C, PK>['c'];
-    this.rowProto = Object.freeze({
+    this.rowProto = hiddenProto({ [TABLE_OF]: this, toString: rowText });
+    // Absent fields are inherited from the prototype, so a companion owns exactly the
+    // fields it was given and a write walks only those.
+    const absentFields: Record<string | symbol, unknown> = {
       [TABLE_OF]: this,
-      toString(this: object) {
-        return rowToString(this);
-      },
-    });
-    this.companionProto = Object.freeze({
-      [TABLE_OF]: this,
-      toString(this: object) {
-        return companionToString(this);
-      },
-    });
+      toString: companionText,
+    };
+    for (const c of this.columns) absentFields[c.fieldName] = ABSENT;
+    if (this.hasRowid) absentFields['rowid'] = ABSENT;
+    this.companionProto = hiddenProto(absentFields);
     Object.freeze(this);
   }
 
@@ -137,12 +137,11 @@ export class TableDescription<
 
   /** A companion: the fields given, every other field absent. */
   companion(fields: Partial<CompanionFields<C, PK>> = {}): CompanionFields<C, PK> {
-    const out = Object.create(this.companionProto) as Record<string, ColumnValue<unknown>>;
-    const given = fields as Readonly<Record<string, ColumnValue<unknown> | undefined>>;
-    const absent: ColumnValue<unknown> = { present: false };
-    for (const c of this.columns) out[c.fieldName] = given[c.fieldName] ?? absent;
-    if (this.hasRowid) out['rowid'] = given['rowid'] ?? absent;
-    return Object.freeze(out) as unknown as CompanionFields<C, PK>;
+    // Spreading and re-parenting is several times faster than adding twenty keyed
+    // properties to a fresh object, and the pull builds one companion per row.
+    const out = { ...fields };
+    Object.setPrototypeOf(out, this.companionProto);
+    return out as CompanionFields<C, PK>;
   }
 
   /** A new companion with `changes` over the fields of `companion`. */
@@ -186,19 +185,10 @@ export class TableDescription<
     const given = values as Readonly<Record<string, ColumnValue<unknown> | undefined>>;
     const problems: InvalidColumn[] = [];
     for (const c of this.columns) {
-      const v = given[c.fieldName];
-      if (v === undefined || !v.present) {
-        const optional = c.nullable || c.defaultValue !== null || c === this.integerKey();
-        if (inserting && !optional) problems.push({ field: c.fieldName, reason: 'missing' });
-      } else if (v.value === null && !c.nullable) {
-        problems.push({ field: c.fieldName, reason: 'null' });
-      }
+      const problem = columnProblem(this, c, given[c.fieldName], inserting);
+      if (problem !== null) problems.push(problem);
     }
     return problems;
-  }
-
-  private integerKey(): ColumnInfo | null {
-    return this.hasRowid ? null : this.primaryKey;
   }
 
   rowToString(row: RowFields<C>): string {
@@ -219,6 +209,40 @@ export class TableDescription<
   companionHash(companion: Partial<CompanionFields<C, PK>>): number {
     return companionHash(this.companion(companion));
   }
+}
+
+function rowText(this: object): string {
+  return rowToString(this);
+}
+
+function companionText(this: object): string {
+  return companionToString(this);
+}
+
+/** A frozen prototype whose members stay out of for-in and spreads. */
+function hiddenProto(members: Record<string | symbol, unknown>): object {
+  const proto = {};
+  for (const key of Reflect.ownKeys(members)) {
+    Object.defineProperty(proto, key, { value: members[key], enumerable: false });
+  }
+  return Object.freeze(proto);
+}
+
+/** The insert-time check of one column (see `TableDescription.validate`). */
+export function columnProblem(
+  table: { readonly primaryKey: ColumnInfo },
+  c: ColumnInfo,
+  v: ColumnValue<unknown> | undefined,
+  inserting: boolean,
+): InvalidColumn | null {
+  if (v !== undefined && v.present) {
+    return v.value === null && !c.nullable ? { field: c.fieldName, reason: 'null' } : null;
+  }
+  const integerKey = c === table.primaryKey && c.kind === 'integer';
+  if (inserting && !c.nullable && c.defaultValue === null && !integerKey) {
+    return { field: c.fieldName, reason: 'missing' };
+  }
+  return null;
 }
 
 export function defineTable<C extends Columns, PK extends keyof C & string>(

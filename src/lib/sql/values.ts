@@ -14,7 +14,7 @@ export type ColumnValue<T> = Present<T> | Absent;
 const ABSENT: Absent = Object.freeze({ present: false as const });
 
 function present<T>(value: T): Present<T> {
-  return Object.freeze({ present: true as const, value });
+  return { present: true as const, value };
 }
 
 /** `Value(x)` is a present value; `Value.absent()` leaves the column out of a write. */

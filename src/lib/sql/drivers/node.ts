@@ -8,25 +8,17 @@ import { createSharedConnection } from '../shared_connection';
 
 const STATEMENT_CACHE_LIMIT = 200;
 
-type Bindable = null | number | bigint | string | Buffer;
+// better-sqlite3 binds a Uint8Array as a BLOB as it is.
+type Bindable = SqlValue;
 
-function toBindable(value: SqlValue): Bindable {
-  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
-    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-  }
-  return value;
-}
-
-function fromSqlite(value: unknown): SqlValue {
-  // Buffers would leak Node's type into rows the browser drivers give as Uint8Array.
-  if (Buffer.isBuffer(value)) return new Uint8Array(value);
-  return value as SqlValue;
-}
-
+/** better-sqlite3 hands out fresh row objects, so Buffers are swapped in place. */
 function toRow(raw: Record<string, unknown>): SqlRow {
-  const row: Record<string, SqlValue> = {};
-  for (const key of Object.keys(raw)) row[key] = fromSqlite(raw[key]);
-  return row;
+  for (const key in raw) {
+    const value = raw[key];
+    // Buffers would leak Node's type into rows the browser drivers give as Uint8Array.
+    if (Buffer.isBuffer(value)) raw[key] = new Uint8Array(value);
+  }
+  return raw as SqlRow;
 }
 
 export class NodeSqliteDriver implements SqlDriver {
@@ -41,18 +33,17 @@ export class NodeSqliteDriver implements SqlDriver {
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return attempt(() => {
       const stmt = this.prepare(sql);
-      const args = params.map(toBindable);
       if (!stmt.reader) {
-        stmt.run(...args);
+        stmt.run(...params);
         return [];
       }
-      return (stmt.all(...args) as Record<string, unknown>[]).map(toRow);
+      return (stmt.all(...params) as Record<string, unknown>[]).map(toRow);
     });
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return attempt(() => {
-      const result = this.prepare(sql).run(...params.map(toBindable));
+      const result = this.prepare(sql).run(...params);
       return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
     });
   }

@@ -1,0 +1,152 @@
+// 10,000 beneficiary rows upserted in one transaction: through the persistence layer's
+// companions, and through one raw prepared better-sqlite3 statement. The layer should
+// stay within 2x of raw.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { AppDatabase } from '../src/data/local/app_database';
+import { LocalBeneficiariesCompanion, localBeneficiaries } from '../src/data/local/tables';
+import { Value, dateToSeconds } from '../src/lib/sql';
+import { openNodeConnection } from '../src/lib/sql/drivers/node';
+
+const ROWS = 10_000;
+const ROUNDS = 9;
+
+interface Beneficiary {
+  id: number;
+  name: string;
+  phone: string | null;
+  age: number;
+  isPregnant: boolean;
+  villageId: number;
+  shcId: number;
+  latestHb: number | null;
+  updatedAt: Date;
+}
+
+function beneficiaries(round: number): Beneficiary[] {
+  return Array.from({ length: ROWS }, (_, i) => ({
+    id: i + 1,
+    name: `Beneficiary ${i} r${round}`,
+    phone: i % 3 === 0 ? null : `98765${String(i).padStart(5, '0')}`,
+    age: 18 + (i % 30),
+    isPregnant: i % 4 === 0,
+    villageId: 1 + (i % 12),
+    shcId: 1 + (i % 3),
+    latestHb: i % 5 === 0 ? null : 7 + (i % 60) / 10,
+    updatedAt: new Date(1_772_690_400_000 + i * 1000),
+  }));
+}
+
+function companion(b: Beneficiary): LocalBeneficiariesCompanion {
+  // As the pull builds it: all 20 columns present.
+  return LocalBeneficiariesCompanion({
+    id: Value(b.id),
+    name: Value(b.name),
+    guardianName: Value(null),
+    phone: Value(b.phone),
+    age: Value(b.age),
+    category: Value('general'),
+    aadhaarLast4: Value(null),
+    isPregnant: Value(b.isPregnant),
+    isLactating: Value(false),
+    numChildren: Value(null),
+    villageId: Value(b.villageId),
+    shcId: Value(b.shcId),
+    kovalinId: Value(null),
+    currentAnemiaLevel: Value('mild'),
+    villageName: Value('Rampur'),
+    shcName: Value('SHC Rampur'),
+    kovalinName: Value(null),
+    latestHb: Value(b.latestHb),
+    rowVersion: Value(1),
+    updatedAt: Value(b.updatedAt),
+  });
+}
+
+async function throughLayer(file: string, rows: Beneficiary[]): Promise<number> {
+  const db = new AppDatabase(openNodeConnection(file));
+  await db.select(localBeneficiaries, { limit: 1 }); // open and migrate outside the timing
+  const start = performance.now();
+  await db.transaction(async (tx) => {
+    for (const b of rows) await tx.upsert(localBeneficiaries, companion(b));
+  });
+  const ms = performance.now() - start;
+  await db.close();
+  return ms;
+}
+
+function throughRaw(file: string, rows: Beneficiary[]): number {
+  const raw = new Database(file);
+  const columns = localBeneficiaries.columns.map((c) => `"${c.sqlName}"`);
+  const stmt = raw.prepare(
+    `INSERT INTO "local_beneficiaries" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT ("id") DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+  );
+  const start = performance.now();
+  raw.transaction(() => {
+    for (const b of rows) {
+      stmt.run(
+        b.id,
+        b.name,
+        null,
+        b.phone,
+        b.age,
+        'general',
+        null,
+        b.isPregnant ? 1 : 0,
+        0,
+        null,
+        b.villageId,
+        b.shcId,
+        null,
+        'mild',
+        'Rampur',
+        'SHC Rampur',
+        null,
+        b.latestHb,
+        1,
+        dateToSeconds(b.updatedAt),
+      );
+    }
+  })();
+  const ms = performance.now() - start;
+  raw.close();
+  return ms;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-db-write-'));
+  try {
+    const layerFile = join(dir, 'layer.sqlite');
+    const rawFile = join(dir, 'raw.sqlite');
+    // The raw side needs the same schema.
+    const setup = new AppDatabase(openNodeConnection(rawFile));
+    await setup.select(localBeneficiaries, { limit: 1 });
+    await setup.close();
+
+    const layer: number[] = [];
+    const raw: number[] = [];
+    // Round 0 inserts, later rounds update every row; round 0 also warms the JIT.
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const rows = beneficiaries(round);
+      layer.push(await throughLayer(layerFile, rows));
+      raw.push(throughRaw(rawFile, rows));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    const l = median(layer.slice(1));
+    const r = median(raw.slice(1));
+    console.log(
+      `db_write: ${ROWS} beneficiary upserts in one transaction (median of ${ROUNDS - 1})`,
+    );
+    console.log(`  layer (companions): ${l.toFixed(1)} ms`);
+    console.log(`  raw better-sqlite3: ${r.toFixed(1)} ms`);
+    console.log(`  ratio layer/raw:    ${(l / r).toFixed(2)}x (target: within 2x)`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
