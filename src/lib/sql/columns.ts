@@ -143,37 +143,37 @@ export function toSqlValue(kind: ColumnKind, value: unknown): SqlValue {
   }
 }
 
-/** A stored value as a row field; `where` names the column for the error text. */
+function wrongType(info: ColumnInfo, value: SqlValue, where: string): never {
+  throw new RowReadError(`${where}: column ${info.sqlName} holds a ${typeof value}`);
+}
+
+/** A stored value as a row field; `where` names the table for the error text. */
 export function fromSqlValue(
   info: ColumnInfo,
   value: SqlValue | undefined,
   where: string,
 ): unknown {
-  if (value === undefined) throw new RowReadError(`${where}: column ${info.sqlName} is missing`);
-  if (value === null) {
-    if (info.nullable) return null;
-    throw new RowReadError(`${where}: NULL in NOT NULL column ${info.sqlName}`);
+  if (value === null || value === undefined) {
+    if (value === null && info.nullable) return null;
+    const what = value === null ? 'NULL in NOT NULL column' : 'missing column';
+    throw new RowReadError(`${where}: ${what} ${info.sqlName}`);
   }
-  const wrongType = (): never => {
-    throw new RowReadError(`${where}: column ${info.sqlName} holds a ${typeof value}`);
-  };
   switch (info.kind) {
     case 'integer':
     case 'real':
       if (typeof value === 'number') return value;
-      if (typeof value === 'bigint') return Number(value);
-      return wrongType();
+      return typeof value === 'bigint' ? Number(value) : wrongType(info, value, where);
     case 'text':
-      return typeof value === 'string' ? value : wrongType();
+      return typeof value === 'string' ? value : wrongType(info, value, where);
     case 'blob':
-      return value instanceof Uint8Array ? value : wrongType();
+      return value instanceof Uint8Array ? value : wrongType(info, value, where);
     case 'boolean':
-      if (typeof value === 'number' || typeof value === 'bigint') return Number(value) !== 0;
-      return wrongType();
+      if (typeof value === 'number') return value !== 0;
+      return typeof value === 'bigint' ? value !== 0n : wrongType(info, value, where);
     case 'dateTime':
-      if (typeof value === 'number' || typeof value === 'bigint') {
-        return new Date(Number(value) * 1000);
-      }
-      return wrongType();
+      if (typeof value === 'number') return new Date(value * 1000);
+      return typeof value === 'bigint'
+        ? new Date(Number(value) * 1000)
+        : wrongType(info, value, where);
   }
 }

@@ -16,7 +16,9 @@ function toRow(raw: Record<string, unknown>): SqlRow {
   for (const key in raw) {
     const value = raw[key];
     // Buffers would leak Node's type into rows the browser drivers give as Uint8Array.
-    if (Buffer.isBuffer(value)) raw[key] = new Uint8Array(value);
+    if (typeof value === 'object' && value !== null && Buffer.isBuffer(value)) {
+      raw[key] = new Uint8Array(value);
+    }
   }
   return raw as SqlRow;
 }
