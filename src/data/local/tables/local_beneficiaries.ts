@@ -1,5 +1,5 @@
-// The women under care, as the sync pull delivers them (the server's copy wins). village_name, shc_name,
-// kovalin_name and latest_hb came with version 4.
+// The women under care, as the sync pull delivers them (the server's copy wins).
+// village_name, shc_name, kovalin_name and latest_hb came with version 4.
 
 import {
   boolean,

@@ -1,4 +1,5 @@
-// Outbox of Hb readings: unsent while server_id and sync_error are NULL; sync_error came with version 10.
+// Outbox of Hb readings: unsent while server_id and sync_error are NULL.
+// sync_error came with version 10.
 
 import {
   boolean,

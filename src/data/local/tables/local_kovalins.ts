@@ -1,4 +1,5 @@
-// Kovalin community health workers. Kept in the schema and its upgrade path only (village_name came with version 8).
+// Kovalin community health workers. Kept in the schema and its upgrade path only;
+// nothing reads or writes it (village_name came with version 8).
 
 import { integer, text, defineTable, type RowOf } from '../../../lib/sql';
 

@@ -1,4 +1,5 @@
-// The photo of a retest being entered, one per beneficiary, so that it outlives a killed app (version 5).
+// The photo of a retest being entered, one per beneficiary, so that it outlives a
+// killed app (version 5).
 
 import {
   blob,

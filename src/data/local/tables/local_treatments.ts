@@ -1,5 +1,6 @@
-// Outbox of treatments. dosage_text and duration_days came with version 7, sync_error with 10: in an
-// upgraded file they stand at the end of the table, so every statement names its columns.
+// Outbox of treatments. dosage_text and duration_days came with version 7, sync_error
+// with 10: in an upgraded file they stand at the end of the table, so every statement
+// names its columns.
 
 import {
   boolean,
