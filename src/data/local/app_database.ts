@@ -30,7 +30,16 @@ import {
   syncCursor,
 } from './tables';
 import { openLocalDatabase } from './connection';
-import { BeneficiaryDao, ClinicalDao, FollowUpDao, SyncDao } from './daos';
+import {
+  BeneficiaryCacheDao,
+  BeneficiaryDao,
+  ClinicalDao,
+  FollowUpDao,
+  MedIntakeDao,
+  NotificationDao,
+  RetestDraftDao,
+  SyncDao,
+} from './daos';
 
 export const SCHEMA_VERSION = 10;
 
@@ -143,6 +152,10 @@ export class AppDatabase extends SqlDatabase {
     beneficiary?: BeneficiaryDao;
     followUp?: FollowUpDao;
     sync?: SyncDao;
+    beneficiaryCache?: BeneficiaryCacheDao;
+    retestDraft?: RetestDraftDao;
+    medIntake?: MedIntakeDao;
+    notification?: NotificationDao;
   } = {};
 
   get clinicalDao(): ClinicalDao {
@@ -156,6 +169,18 @@ export class AppDatabase extends SqlDatabase {
   }
   get syncDao(): SyncDao {
     return (this.daos.sync ??= new SyncDao(this));
+  }
+  get beneficiaryCacheDao(): BeneficiaryCacheDao {
+    return (this.daos.beneficiaryCache ??= new BeneficiaryCacheDao(this));
+  }
+  get retestDraftDao(): RetestDraftDao {
+    return (this.daos.retestDraft ??= new RetestDraftDao(this));
+  }
+  get medIntakeDao(): MedIntakeDao {
+    return (this.daos.medIntake ??= new MedIntakeDao(this));
+  }
+  get notificationDao(): NotificationDao {
+    return (this.daos.notification ??= new NotificationDao(this));
   }
   // ---------------------------------------------------------------------------------------
 

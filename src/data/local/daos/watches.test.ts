@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { Value } from '../../../lib/sql';
 import type { Stream } from '../../../lib/stream';
 import {
+  at,
   beneficiaryRecord,
+  draftRecord,
+  noticeRecord,
   followUpRecord,
   photoRecord,
   readingRecord,
@@ -99,6 +102,16 @@ const cases: {
     ignores: [
       ['the cursor', writeCursor],
       ['a beneficiary', writeBeneficiary],
+    ],
+  },
+  {
+    watch: 'watchAll',
+    open: (d) => d.notificationDao.watchAll(),
+    reads: [['a notice', (d) => d.notificationDao.upsertAll([noticeRecord(1, at())])]],
+    ignores: [
+      ['a cache entry', (d) => d.beneficiaryCacheDao.put('k', '{}')],
+      ['a medicine mark', (d) => d.medIntakeDao.markTaken(at())],
+      ['a draft', (d) => d.retestDraftDao.upsert(draftRecord(1))],
     ],
   },
   {
