@@ -63,8 +63,8 @@ describe('text forms', () => {
   });
 
   it('writes companions with Value(...) and Value.absent(), rowid last where the key is text', () => {
-    expect(String(LocalShcsCompanion({ id: Value(3), code: Value(null) }))).toBe(
-      'LocalShcsCompanion(id: Value(3), name: Value.absent(), code: Value(null))',
+    expect(String(LocalShcsCompanion({ id: Value(3), code: Value('SHC-3') }))).toBe(
+      'LocalShcsCompanion(id: Value(3), name: Value.absent(), code: Value(SHC-3))',
     );
     expect(String(BeneficiaryCacheCompanion({ cacheKey: Value('me_summary') }))).toBe(
       'BeneficiaryCacheCompanion(cacheKey: Value(me_summary), json: Value.absent(), ' +
