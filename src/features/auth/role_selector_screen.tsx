@@ -1,0 +1,142 @@
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppColors, css } from '../../theme/colors';
+import { AppBarBell } from '../shared/app_bar_bell';
+import { GradientButton } from '../shared/buttons';
+import { GlassCard } from '../shared/glass_card';
+import { GradientAppBar } from '../shared/gradient_app_bar';
+import type { IconComponent } from '../shared/icon_type';
+import { TapArea } from '../shared/tap_area';
+import { useSignInNavigation } from './sign_in_flow';
+
+export const LIGHT_BLUE_DIAGONAL = `linear-gradient(to bottom right, ${css(0xffeef4ff)}, ${css(AppColors.surfaceAlt)})`;
+
+interface RoleCardProps {
+  readonly icon: IconComponent;
+  readonly accentColor: number;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: (() => void) | undefined;
+}
+
+function CardRow({ icon: Icon, accentColor, title, subtitle, onTap }: RoleCardProps) {
+  return (
+    <GlassCard radius={16}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+        <Box
+          sx={{
+            width: 52,
+            height: 52,
+            flex: '0 0 52px',
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: css(accentColor),
+          }}
+        >
+          <Icon sx={{ color: css(0xffffffff), fontSize: 28 }} />
+        </Box>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <Typography variant="headlineM" component="h2">
+            {title}
+          </Typography>
+          <Typography variant="labelMd" component="p" sx={{ color: css(AppColors.textSecondary) }}>
+            {subtitle}
+          </Typography>
+        </Box>
+        {onTap && <ChevronRight sx={{ color: css(AppColors.textSecondary) }} />}
+      </Box>
+    </GlassCard>
+  );
+}
+
+/** A role choice: the whole card is the tap target. */
+function RoleCard(props: RoleCardProps) {
+  return (
+    <TapArea onTap={props.onTap} radius={16}>
+      <CardRow {...props} />
+    </TapArea>
+  );
+}
+
+/** The two staff sign-in choices; the beneficiary role is closed in this build. */
+export function RoleSelectorScreen() {
+  const navigation = useSignInNavigation();
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundImage: LIGHT_BLUE_DIAGONAL,
+      }}
+    >
+      <GradientAppBar
+        title="Tovanel Abhiyaan"
+        gradient={AppColors.brandGradient}
+        showBack={false}
+        actions={[<AppBarBell key="bell" />]}
+      />
+      <Box
+        component="main"
+        sx={{
+          flex: '1 1 auto',
+          overflowY: 'auto',
+          padding: '24px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+        }}
+      >
+        <Box sx={{ textAlign: 'center', marginBottom: '8px' }}>
+          <Typography variant="displayHindi" component="h1">
+            अपनी भूमिका चुनें
+          </Typography>
+          <Typography
+            variant="bodyHindi"
+            component="p"
+            sx={{ color: css(AppColors.textSecondary), marginTop: '4px' }}
+          >
+            कृपया आगे बढ़ने के लिए एक विकल्प चुनें
+          </Typography>
+        </Box>
+        <RoleCard
+          icon={AccountBalance}
+          accentColor={0xff0052cc}
+          title="मैं प्रशासन से हूँ"
+          subtitle="Government Official"
+          onTap={() => navigation.push('/login?role=district')}
+        />
+        <RoleCard
+          icon={HealthAndSafety}
+          accentColor={0xff00a65a}
+          title="मैं ANM / RHO हूँ"
+          subtitle="Health Worker / RHO"
+          onTap={() => navigation.push('/login?role=shc')}
+        />
+        <Box data-testid="cadre-card">
+          <CardRow
+            icon={VolunteerActivism}
+            accentColor={AppColors.accent}
+            title="कोवलन दीदी"
+            subtitle="अपनी ANM दीदी के साथ मिलकर कार्य करें"
+            onTap={undefined}
+          />
+        </Box>
+        <Box sx={{ marginTop: '8px' }}>
+          <GradientButton
+            label="About App"
+            icon={InfoOutlined}
+            onPressed={() => navigation.push('/about')}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,185 @@
+import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@emotion/react';
+import { useEffect, useRef } from 'react';
+import { withAlpha } from '../../lib/colors';
+import { AppColors, css } from '../../theme/colors';
+import { assetUrl } from '../shared/asset_url';
+import { GlassCard } from '../shared/glass_card';
+import { useMountedRef, useSignInNavigation } from './sign_in_flow';
+
+export const SPLASH_DELAY_MS = 2600;
+export const MAP_WATERMARK_ASSET = 'assets/illustrations/mu_map_blue.png';
+export const MASCOT_FULL_ASSET = 'assets/illustrations/mascot_full.png';
+export const PLANNING_LOGO_ASSET = 'assets/logos/brevant.png';
+
+// Rises 10 in 4 s and sinks back in 4 s, without end.
+const float = keyframes`
+  from { transform: translateY(0); }
+  to { transform: translateY(-10px); }
+`;
+
+/** A missing image file hides itself instead of showing a broken-image glyph. */
+function hideOnError(e: { currentTarget: HTMLImageElement }): void {
+  e.currentTarget.style.visibility = 'hidden';
+}
+
+/** Decoration: a soft radial circle that lets touches through. */
+function Blob({ color, diameter }: { readonly color: number; readonly diameter: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: diameter,
+        height: diameter,
+        borderRadius: '50%',
+        pointerEvents: 'none',
+        background: `radial-gradient(circle, ${css(withAlpha(color, 64))} 0%, ${css(withAlpha(color, 0))} 100%)`,
+      }}
+    />
+  );
+}
+
+/** The campaign's identity; it moves on to the role selector by itself or at a tap. */
+export function SplashScreen() {
+  const mounted = useMountedRef();
+  const navigation = useSignInNavigation();
+  const left = useRef(false);
+
+  // Only the first call made while the router is still on the splash navigates.
+  function go(): void {
+    if (!mounted.current || left.current) return;
+    if (navigation.currentPath() !== '/splash') return;
+    left.current = true;
+    navigation.go('/role-select');
+  }
+
+  const goRef = useRef(go);
+  useEffect(() => {
+    goRef.current = go;
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(() => goRef.current(), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <Box
+      data-testid="splash"
+      onClick={go}
+      sx={{
+        position: 'relative',
+        minHeight: '100dvh',
+        overflow: 'hidden',
+        backgroundColor: css(AppColors.background),
+        cursor: 'pointer',
+      }}
+    >
+      <Box
+        component="img"
+        src={assetUrl(MAP_WATERMARK_ASSET)}
+        alt=""
+        onError={hideOnError}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          opacity: 0.06,
+          pointerEvents: 'none',
+        }}
+      />
+      <Box sx={{ position: 'absolute', top: -80, left: -80 }}>
+        <Blob color={AppColors.primary} diameter={260} />
+      </Box>
+      <Box sx={{ position: 'absolute', bottom: -60, right: -60 }}>
+        <Blob color={AppColors.primaryContainer} diameter={180} />
+      </Box>
+      <Box
+        sx={{
+          position: 'relative',
+          minHeight: '100dvh',
+          boxSizing: 'border-box',
+          padding: '24px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '24px',
+        }}
+      >
+        <Box
+          component="img"
+          src={assetUrl(MASCOT_FULL_ASSET)}
+          alt=""
+          onError={hideOnError}
+          sx={{
+            maxHeight: 300,
+            maxWidth: '100%',
+            animation: `${float} 4s linear infinite alternate`,
+          }}
+        />
+        <GlassCard radius={24} padding={24}>
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography variant="displayHindi" component="h1">
+              तोवानेल अभियान
+            </Typography>
+            <Typography
+              variant="labelSm"
+              component="p"
+              sx={{ letterSpacing: '4px', color: css(AppColors.primary), marginTop: '4px' }}
+            >
+              TOVANEL ABHIYAAN
+            </Typography>
+            <Box
+              aria-hidden
+              sx={{
+                width: 48,
+                height: 4,
+                borderRadius: 2,
+                margin: '12px auto',
+                backgroundColor: css(AppColors.accent),
+              }}
+            />
+            <Typography
+              variant="bodyHindi"
+              component="p"
+              sx={{ fontStyle: 'italic', color: css(AppColors.textSecondary) }}
+            >
+              महिलाओं के स्वास्थ्य की दिशा में एक कदम
+            </Typography>
+          </Box>
+        </GlassCard>
+        <LinearProgress aria-label="लोड हो रहा है" sx={{ width: '60%', borderRadius: 2 }} />
+        <Box
+          component="footer"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}
+        >
+          <Typography variant="labelMd" component="p">
+            Government of Marundesh
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+            <VerifiedUserOutlined sx={{ fontSize: 16, color: css(AppColors.primary) }} />
+            <Typography variant="labelLatin" component="span">
+              Secure Portal for Citizen Health
+            </Typography>
+          </Box>
+          <Box
+            component="img"
+            src={assetUrl(PLANNING_LOGO_ASSET)}
+            alt=""
+            onError={hideOnError}
+            sx={{ height: 32 }}
+          />
+          <Typography variant="labelSm" component="p" sx={{ opacity: 0.5, letterSpacing: '2px' }}>
+            MADE WITH CARE BY QRV
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
