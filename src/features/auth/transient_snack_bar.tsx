@@ -1,0 +1,40 @@
+// A snack bar that outlives the screen that showed it: a screen that reports success and
+// then leaves (pop, go) would otherwise take its message with it.
+import Snackbar from '@mui/material/Snackbar';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { AppTheme } from '../../theme/theme';
+
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/** Shows `message` at the bottom of the window for a few seconds; answers a close action. */
+export function showTransientSnackBar(
+  message: string,
+  durationMs: number = SNACK_BAR_DURATION_MS,
+): () => void {
+  const host = document.createElement('div');
+  host.dataset['snackBarHost'] = '';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    root.unmount();
+    host.remove();
+  };
+  root.render(
+    <ThemeProvider theme={AppTheme.light}>
+      <Snackbar
+        open
+        message={message}
+        autoHideDuration={durationMs}
+        onClose={(_event, reason) => {
+          // Unmounted after the event: a root must not unmount itself mid-render.
+          if (reason !== 'clickaway') setTimeout(close, 0);
+        }}
+      />
+    </ThemeProvider>,
+  );
+  return close;
+}
