@@ -3,9 +3,13 @@ import type { Router } from '../router';
 import type { DevApiState } from '../state';
 import * as auth from './auth';
 import * as devices from './devices';
+import * as me from './me';
+import * as meta from './meta';
+import * as notifications from './notifications';
+import * as sync from './sync';
 
 export interface RouteModule {
   register(router: Router, state: DevApiState): void;
 }
 
-export const routeModules: readonly RouteModule[] = [auth, devices];
+export const routeModules: readonly RouteModule[] = [auth, devices, meta, sync, me, notifications];

@@ -1,0 +1,29 @@
+// The pull: changes since the stored cursor, written with the new cursor in one
+// transaction. The answer is decoded in full first, so a malformed one writes nothing.
+import type { AxiosRequestConfig } from 'axios';
+import type { AppDatabase } from '../local/app_database';
+import type { HttpClient } from '../remote/http_client';
+import { decodePullAnswer } from './pull_wire';
+
+export const PULL_PATH = '/sync/pull';
+
+export async function pullRegister(
+  db: AppDatabase,
+  client: HttpClient,
+  request: AxiosRequestConfig,
+): Promise<void> {
+  const token = (await db.syncDao.getCursor())?.lastSyncToken ?? null;
+  const answer = await client.get<unknown>(PULL_PATH, {
+    ...request,
+    ...(token !== null ? { params: { since: token } } : {}),
+  });
+  const pulled = decodePullAnswer(answer.data);
+  await db.transaction(async (tx) => {
+    const register = db.beneficiaryDao.withTransaction(tx);
+    const followUps = db.followUpDao.withTransaction(tx);
+    for (const shc of pulled.shcs) await register.upsertShc(shc);
+    for (const beneficiary of pulled.beneficiaries) await register.upsertBeneficiary(beneficiary);
+    for (const followUp of pulled.followUps) await followUps.upsert(followUp);
+    await db.syncDao.withTransaction(tx).setToken(pulled.cursor);
+  });
+}

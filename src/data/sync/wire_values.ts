@@ -1,0 +1,105 @@
+// Strict reading of server JSON: an integer must be a whole number, a text a string, a
+// boolean true or false. Errors name the key only, never its value (health records).
+import { tryParseIsoDateTime } from '../../lib/dates';
+
+export class SyncFormatError extends Error {
+  constructor(readonly where: string) {
+    super(`sync answer malformed at ${where}`);
+    this.name = 'SyncFormatError';
+  }
+}
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asObject(value: unknown, where: string): JsonObject {
+  if (!isJsonObject(value)) throw new SyncFormatError(where);
+  return value;
+}
+
+/** A required list. */
+export function listAt(o: JsonObject, key: string): readonly unknown[] {
+  const v = o[key];
+  if (!Array.isArray(v)) throw new SyncFormatError(key);
+  return v;
+}
+
+/** An optional list: missing or null is empty. */
+export function optionalListAt(o: JsonObject, key: string): readonly unknown[] {
+  const v = o[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new SyncFormatError(key);
+  return v;
+}
+
+/**
+ * Readers of one object's fields; `where` names the object in errors ("beneficiaries[3]").
+ * The optional forms answer null for a missing or null key.
+ */
+export class FieldReader {
+  constructor(
+    private readonly o: JsonObject,
+    private readonly where: string,
+  ) {}
+
+  private fail(key: string): never {
+    throw new SyncFormatError(`${this.where}.${key}`);
+  }
+
+  private present(key: string): unknown {
+    const v = this.o[key];
+    if (v === undefined || v === null) this.fail(key);
+    return v;
+  }
+
+  int(key: string): number {
+    const v = this.present(key);
+    // Whole and exactly representable: a rounded id would name the wrong row.
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) this.fail(key);
+    return v;
+  }
+
+  intOrNull(key: string): number | null {
+    const v = this.o[key];
+    return v === undefined || v === null ? null : this.int(key);
+  }
+
+  text(key: string): string {
+    const v = this.present(key);
+    if (typeof v !== 'string') this.fail(key);
+    return v;
+  }
+
+  textOrNull(key: string): string | null {
+    const v = this.o[key];
+    return v === undefined || v === null ? null : this.text(key);
+  }
+
+  bool(key: string): boolean {
+    const v = this.present(key);
+    if (typeof v !== 'boolean') this.fail(key);
+    return v;
+  }
+
+  numberOrNull(key: string): number | null {
+    const v = this.o[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key);
+    return v;
+  }
+
+  /** A date or date-time: zone-less texts are local time. */
+  dateTime(key: string): Date {
+    const d = tryParseIsoDateTime(this.text(key));
+    if (d === null) this.fail(key);
+    return d;
+  }
+
+  dateTimeOrNull(key: string): Date | null {
+    const v = this.o[key];
+    return v === undefined || v === null ? null : this.dateTime(key);
+  }
+}
