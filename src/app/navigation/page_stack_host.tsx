@@ -1,0 +1,58 @@
+// Renders the stack as full-screen layers, the top one last. A layer under the top stays
+// mounted with its state; it is inert, so taps and the keyboard reach only the top page.
+import Box from '@mui/material/Box';
+import { Suspense } from 'react';
+import type { ReactNode } from 'react';
+import { useLocation, useNavigationType } from 'react-router';
+import type { RouteObject } from 'react-router';
+import { LoadingView } from '../../features/shared/state_views';
+import { AppColors, css } from '../../theme/colors';
+import type { AppNavigator } from './app_navigator';
+import { NavigationScope } from './navigation_context';
+import { historyKindOf } from './page_stack';
+import { pagesOf } from './pages';
+
+function PageLayer({ top, children }: { readonly top: boolean; readonly children: ReactNode }) {
+  return (
+    <Box
+      data-page-layer={top ? 'top' : 'below'}
+      inert={!top}
+      aria-hidden={top ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        backgroundColor: css(AppColors.background),
+      }}
+    >
+      <Suspense fallback={<LoadingView />}>{children}</Suspense>
+    </Box>
+  );
+}
+
+export interface PageStackHostProps {
+  readonly navigator: AppNavigator;
+  readonly routes: readonly RouteObject[];
+}
+
+export function PageStackHost({ navigator, routes }: PageStackHostProps) {
+  const location = useLocation();
+  const kind = historyKindOf(useNavigationType());
+  const stack = navigator.stackFor(location, kind);
+  const pages = pagesOf(stack, routes, (id) => navigator.elementOf(id));
+  const last = pages.length - 1;
+  return (
+    <NavigationScope navigation={navigator}>
+      <Box sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%' }}>
+        {pages.map((page, i) => (
+          <PageLayer key={page.key} top={i === last}>
+            {page.element}
+          </PageLayer>
+        ))}
+      </Box>
+    </NavigationScope>
+  );
+}

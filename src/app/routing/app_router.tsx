@@ -1,0 +1,104 @@
+// The application's router: the route table under one root whose loader runs the global
+// redirect before every navigation (the first included), and the page stack on top.
+import { createBrowserRouter, createMemoryRouter, replace } from 'react-router';
+import type { DataRouter, LoaderFunctionArgs, RouteObject } from 'react-router';
+import type { Unsubscribe } from '../../lib/stream';
+import {
+  passwordChangeRequired as passwordChangeSignal,
+  sessionExpired as sessionExpiredSignal,
+} from '../../services/session_signals';
+import type { SessionSignal } from '../../services/session_signals';
+import { AppNavigator } from '../navigation/app_navigator';
+import { PageStackHost } from '../navigation/page_stack_host';
+import { chainReader } from '../navigation/pages';
+import { appRedirect } from './redirect';
+import { appRouteTable } from './route_table';
+
+export interface SessionSignals {
+  readonly sessionExpired: Pick<SessionSignal, 'value' | 'listen'>;
+  readonly passwordChangeRequired: Pick<SessionSignal, 'value' | 'listen'>;
+}
+
+export interface AppRouterOptions {
+  /** "memory" for tests; "browser" (the default) follows the page's URL and history. */
+  readonly history?: 'browser' | 'memory';
+  readonly signals?: SessionSignals;
+}
+
+export interface AppRouter {
+  readonly router: DataRouter;
+  readonly navigator: AppNavigator;
+  /**
+   * Starts the refresh signal: a change of either session flag runs the redirect again
+   * for the current location. Returns the way to stop it.
+   */
+  connectRefresh(): Unsubscribe;
+}
+
+const defaultSignals: SessionSignals = {
+  sessionExpired: sessionExpiredSignal,
+  passwordChangeRequired: passwordChangeSignal,
+};
+
+function redirectLoader(signals: SessionSignals) {
+  return ({ request }: LoaderFunctionArgs) => {
+    const url = new URL(request.url);
+    const target = appRedirect({
+      path: url.pathname,
+      query: url.searchParams,
+      sessionExpired: signals.sessionExpired.value,
+      passwordChangeRequired: signals.passwordChangeRequired.value,
+    });
+    // Replacing, so that the location the user was sent away from is not a back step.
+    if (target !== null) throw replace(target);
+    return null;
+  };
+}
+
+// The app's own start: the Android web view and a bare browser visit open at "/", where
+// the start route takes over; any other URL is a deep link that stands.
+function applyStartRoute(startRoute: string): void {
+  const { pathname } = window.location;
+  if (pathname === '/' || pathname === '' || pathname === '/index.html') {
+    window.history.replaceState(null, '', startRoute);
+  }
+}
+
+export function buildAppRouter(startRoute: string, options: AppRouterOptions = {}): AppRouter {
+  const signals = options.signals ?? defaultSignals;
+  const table = appRouteTable();
+  let navigator: AppNavigator | null = null;
+  const Host = () => <PageStackHost navigator={navigator as AppNavigator} routes={table} />;
+  const routes: RouteObject[] = [
+    {
+      id: 'root',
+      loader: redirectLoader(signals),
+      // Every navigation passes the redirect, not only those that change the root's params.
+      shouldRevalidate: () => true,
+      Component: Host,
+      HydrateFallback: () => null,
+      children: table,
+    },
+  ];
+  let router: DataRouter;
+  if (options.history === 'memory') {
+    router = createMemoryRouter(routes, { initialEntries: [startRoute] });
+  } else {
+    applyStartRoute(startRoute);
+    router = createBrowserRouter(routes);
+  }
+  navigator = new AppNavigator(router, chainReader(table));
+  const built = navigator;
+  return {
+    router,
+    navigator: built,
+    connectRefresh() {
+      const refresh = () => void router.revalidate();
+      const offs = [
+        signals.sessionExpired.listen(refresh),
+        signals.passwordChangeRequired.listen(refresh),
+      ];
+      return () => offs.forEach((off) => off());
+    },
+  };
+}

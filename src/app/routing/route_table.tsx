@@ -1,0 +1,206 @@
+// Every screen of the application and the path that builds it. The sign-in screens load
+// with the app; the role workspaces, About and the gallery load on first use, so a cold
+// start on a cheap phone parses only what its first screen needs.
+import { lazy } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import type { RouteObject } from 'react-router';
+import { ChangePasswordScreen } from '../../features/auth/change_password_screen';
+import { BeneficiaryLoginScreen } from '../../features/auth/beneficiary_login_screen';
+import { RoleSelectorScreen } from '../../features/auth/role_selector_screen';
+import { SplashScreen } from '../../features/auth/splash_screen';
+import { StaffLoginScreen } from '../../features/auth/staff_login_screen';
+import { DrillLevel } from '../../features/district/drill_level';
+import { PatientPickAction } from '../../features/shc/patient_pick_action';
+import { NotFoundPage } from './not_found_page';
+import { parseIdSegment, queryFlag } from './route_args';
+import type { RouteArgs } from './route_args';
+
+export interface AppRouteHandle {
+  readonly build: (args: RouteArgs) => ReactElement;
+}
+
+function named<P extends object, K extends string>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const AboutScreen = named(() => import('../../features/auth/about_screen'), 'AboutScreen');
+const GalleryScreen = named(() => import('../../features/gallery/gallery_screen'), 'GalleryScreen');
+
+const shc = {
+  ShcShell: named(() => import('../../features/shc/shc_shell'), 'ShcShell'),
+  PatientPickerScreen: named(
+    () => import('../../features/shc/patient_picker_screen'),
+    'PatientPickerScreen',
+  ),
+  VillageListScreen: named(
+    () => import('../../features/shc/village_list_screen'),
+    'VillageListScreen',
+  ),
+  PatientDetailScreen: named(
+    () => import('../../features/shc/patient_detail_screen'),
+    'PatientDetailScreen',
+  ),
+  TreatmentEntryScreen: named(
+    () => import('../../features/shc/treatment_entry_screen'),
+    'TreatmentEntryScreen',
+  ),
+  RetestEntryScreen: named(
+    () => import('../../features/shc/retest_entry_screen'),
+    'RetestEntryScreen',
+  ),
+};
+
+const district = {
+  DistrictShell: named(() => import('../../features/district/district_shell'), 'DistrictShell'),
+  BroadcastComposerScreen: named(
+    () => import('../../features/district/broadcast_composer_screen'),
+    'BroadcastComposerScreen',
+  ),
+  UnassignedBeneficiariesScreen: named(
+    () => import('../../features/district/unassigned_beneficiaries_screen'),
+    'UnassignedBeneficiariesScreen',
+  ),
+  DrilldownScreen: named(
+    () => import('../../features/district/drilldown_screen'),
+    'DrilldownScreen',
+  ),
+  DrilldownPatientsScreen: named(
+    () => import('../../features/district/drilldown_patients_screen'),
+    'DrilldownPatientsScreen',
+  ),
+  DistrictPatientRetestsScreen: named(
+    () => import('../../features/district/district_patient_retests_screen'),
+    'DistrictPatientRetestsScreen',
+  ),
+};
+
+const beneficiary = {
+  BeneficiaryShell: named(
+    () => import('../../features/beneficiary/beneficiary_shell'),
+    'BeneficiaryShell',
+  ),
+  MyHbRecordScreen: named(
+    () => import('../../features/beneficiary/my_hb_record_screen'),
+    'MyHbRecordScreen',
+  ),
+  MyTreatmentScreen: named(
+    () => import('../../features/beneficiary/my_treatment_screen'),
+    'MyTreatmentScreen',
+  ),
+  DosDontsScreen: named(
+    () => import('../../features/beneficiary/dos_donts_screen'),
+    'DosDontsScreen',
+  ),
+  EducationVideoScreen: named(
+    () => import('../../features/beneficiary/education_video_screen'),
+    'EducationVideoScreen',
+  ),
+  MyCareTeamScreen: named(
+    () => import('../../features/beneficiary/my_care_team_screen'),
+    'MyCareTeamScreen',
+  ),
+};
+
+/** The screens loaded on first use, by name (the route table's tests compare against them). */
+export const lazyScreens = { AboutScreen, GalleryScreen, ...shc, ...district, ...beneficiary };
+
+function route(
+  path: string,
+  build: AppRouteHandle['build'],
+  children: readonly RouteObject[] = [],
+): RouteObject {
+  const handle: AppRouteHandle = { build };
+  // The page stack renders the screens; the router's own outlet renders nothing.
+  return {
+    path,
+    handle,
+    element: null,
+    ...(children.length > 0 ? { children: [...children] } : {}),
+  };
+}
+
+/** A screen that takes the integer `id` segment; a segment that is not one is not found. */
+function withId(args: RouteArgs, build: (id: number) => ReactElement): ReactElement {
+  const id = parseIdSegment(args.params['id']);
+  return id === null ? <NotFoundPage location={args.params['id'] ?? ''} /> : build(id);
+}
+
+function loginScreen({ query }: RouteArgs): ReactElement {
+  const expired = queryFlag(query, 'expired');
+  const role = query.get('role');
+  if (role === 'beneficiary') return <BeneficiaryLoginScreen expired={expired} />;
+  return <StaffLoginScreen role={role === 'district' ? 'district' : 'shc'} expired={expired} />;
+}
+
+/** The route table, in declaration order: 9 top-level routes, 17 below them. */
+export function appRouteTable(): RouteObject[] {
+  const S = shc;
+  const D = district;
+  const B = beneficiary;
+  return [
+    route('/splash', () => <SplashScreen />),
+    route('/role-select', () => <RoleSelectorScreen />),
+    route('/about', () => <AboutScreen />),
+    route('/change-password', ({ query }) => (
+      <ChangePasswordScreen forced={queryFlag(query, 'forced')} />
+    )),
+    route('/login', loginScreen),
+    route('/district', () => <D.DistrictShell />, [
+      route('broadcast', () => <D.BroadcastComposerScreen />),
+      route('unassigned', () => <D.UnassignedBeneficiariesScreen />),
+      route('drilldown', () => <D.DrilldownScreen />, [
+        route('patients/:level/:id', (args) =>
+          withId(args, (id) => (
+            <D.DrilldownPatientsScreen
+              level={DrillLevel.fromApi(args.params['level'] ?? '')}
+              id={id}
+              title={args.extra}
+              awaiting={false}
+            />
+          )),
+        ),
+      ]),
+      route('patient/:id', (args) =>
+        withId(args, (id) => <D.DistrictPatientRetestsScreen id={id} name={args.extra} />),
+      ),
+      route('awaiting-treatment', () => (
+        <D.DrilldownPatientsScreen
+          level={DrillLevel.shc}
+          id={0}
+          title="Awaiting Treatment"
+          awaiting={true}
+        />
+      )),
+    ]),
+    route('/shc', () => <S.ShcShell />, [
+      route('treatment-entry', () => (
+        <S.PatientPickerScreen action={PatientPickAction.treatment} />
+      )),
+      route('retest-entry', () => <S.PatientPickerScreen action={PatientPickAction.retest} />),
+      route('villages', () => <S.VillageListScreen />),
+      route('patient/:id', (args) => withId(args, (id) => <S.PatientDetailScreen id={id} />), [
+        route('treatment', (args) => withId(args, (id) => <S.TreatmentEntryScreen id={id} />)),
+        route('retest', (args) => withId(args, (id) => <S.RetestEntryScreen id={id} />)),
+      ]),
+    ]),
+    route('/beneficiary', () => <B.BeneficiaryShell />, [
+      route('hb-record', () => <B.MyHbRecordScreen />),
+      route('treatment', () => <B.MyTreatmentScreen />),
+      route('dos-donts', () => <B.DosDontsScreen />),
+      route('video', () => <B.EducationVideoScreen />),
+      route('care-team', () => <B.MyCareTeamScreen />),
+    ]),
+    route('/gallery', () => <GalleryScreen />),
+  ];
+}
+
+export function isAppRouteHandle(handle: unknown): handle is AppRouteHandle {
+  return (
+    typeof handle === 'object' &&
+    handle !== null &&
+    typeof (handle as { build?: unknown }).build === 'function'
+  );
+}

@@ -1,0 +1,5 @@
+import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
+
+export function EducationVideoScreen() {
+  return <WorkspacePlaceholder title="वीडियो" />;
+}

@@ -1,0 +1,5 @@
+import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
+
+export function MyTreatmentScreen() {
+  return <WorkspacePlaceholder title="मेरा उपचार" />;
+}

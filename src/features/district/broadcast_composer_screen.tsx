@@ -1,0 +1,6 @@
+import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
+import { AppColors } from '../../theme/colors';
+
+export function BroadcastComposerScreen() {
+  return <WorkspacePlaceholder title="Broadcast" gradient={AppColors.districtGradient} />;
+}

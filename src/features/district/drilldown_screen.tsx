@@ -1,0 +1,6 @@
+import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
+import { AppColors } from '../../theme/colors';
+
+export function DrilldownScreen() {
+  return <WorkspacePlaceholder title="Block Directory" gradient={AppColors.districtGradient} />;
+}

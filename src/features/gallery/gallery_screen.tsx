@@ -1,0 +1,4 @@
+// Stand-in until the design gallery is built.
+export function GalleryScreen() {
+  return <main>Design gallery</main>;
+}
