@@ -334,3 +334,50 @@ describe('a push that fails on the way', () => {
     },
   );
 });
+
+describe('the push answer', () => {
+  /** Has the server answer the next push with `body` instead of applying it. */
+  const answerPushWith = (body: unknown) =>
+    s.session.api.faults.set('/sync/push', { kind: 'status', status: 200, body }, { times: 1 });
+
+  it('applies rejections before ids, so a reading in both ends with both set; ids lose any fraction', async () => {
+    const both = await addReading(true);
+    const treatment = await addTreatment();
+    answerPushWith({ applied: { [both]: 42.0, [treatment]: 43.9 }, rejected: { [both]: 'late' } });
+
+    await s.engine.sync();
+
+    const row = await localReading(both);
+    expect([row?.serverId, row?.syncError]).toEqual([42, 'late']);
+    expect(await localPhotos()).toEqual([]);
+    expect((await localTreatment(treatment))?.serverId).toBe(43);
+  });
+
+  const badAnswers: [string, unknown][] = [
+    ['no "applied"', { photo_ids: {} }],
+    ['"applied" as a list', { applied: [] }],
+    ['a pause that is not text', { applied: {}, photo_quota_retry_after: 5 }],
+    ['"rejected" as text', { applied: {}, rejected: 'no' }],
+  ];
+
+  it.each(badAnswers)(
+    'fails on an answer with %s before any stamp, and skips the pull',
+    async (_name, body) => {
+      const uuid = await addReading(false);
+      answerPushWith(body);
+      await expect(s.engine.sync()).rejects.toBeInstanceOf(SyncFormatError);
+      expect(await localReading(uuid)).toMatchObject({ serverId: null, syncError: null });
+      expect(await s.db.beneficiaryCacheDao.get(PHOTO_PAUSE_KEY)).toBeNull();
+      expect(s.count('/sync/pull')).toBe(0);
+    },
+  );
+
+  it('keeps the stamps made before a malformed entry', async () => {
+    const first = await addReading(false);
+    const second = await addReading(false);
+    answerPushWith({ applied: { [first]: 1 }, rejected: { [first]: 'dup', [second]: 7 } });
+    await expect(s.engine.sync()).rejects.toBeInstanceOf(SyncFormatError);
+    expect((await localReading(first))?.syncError).toBe('dup');
+    expect(await localReading(second)).toMatchObject({ serverId: null, syncError: null });
+  });
+});
