@@ -1,0 +1,478 @@
+// The campaign's About page: fixed texts and images, no provider and no network except the
+// two legal pages, so it shows in full before any sign-in.
+import Assignment from '@mui/icons-material/Assignment';
+import Delete from '@mui/icons-material/Delete';
+import Groups from '@mui/icons-material/Groups';
+import Info from '@mui/icons-material/Info';
+import LocationCity from '@mui/icons-material/LocationCity';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Policy from '@mui/icons-material/Policy';
+import Warning from '@mui/icons-material/Warning';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { withAlpha } from '../../lib/colors';
+import { openExternalUrl } from '../../services/link_launcher';
+import { AppColors, css } from '../../theme/colors';
+import { AppFonts } from '../../theme/typography';
+import { AppBarBell } from '../shared/app_bar_bell';
+import { assetUrl } from '../shared/asset_url';
+import { GradientAppBar } from '../shared/gradient_app_bar';
+import type { IconComponent } from '../shared/icon_type';
+import {
+  ABOUT_STATISTICS,
+  DATA_DELETION_PATH,
+  PRIVACY_PATH,
+  changeFigure,
+  legalPageUrl,
+  risenFigure,
+} from './about_content';
+
+export const ABOUT_TITLE = 'ऐप के बारे में (About App)';
+
+export const ABOUT_LOGO_ASSETS: readonly string[] = [
+  'assets/logos/govt_marundesh.png',
+  'assets/logos/brevant.png',
+  'assets/logos/slv.png',
+];
+export const ABOUT_PORTRAIT_ASSET = 'assets/illustrations/mascot_portrait.png';
+
+const BRAND_BLUE = 0xff004ac6;
+const WARNING_RED = 0xffba1a1a;
+const SECONDARY = css(AppColors.textSecondary);
+const CARD_FILL = css(0xb3ffffff);
+const CARD_BORDER = `1px solid ${css(0xa6ffffff)}`;
+
+function SectionCard({
+  icon: Icon,
+  iconColor,
+  title,
+  titleColor,
+  children,
+}: {
+  readonly icon: IconComponent;
+  readonly iconColor: number;
+  readonly title: string;
+  readonly titleColor: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      sx={{
+        backgroundColor: CARD_FILL,
+        border: CARD_BORDER,
+        borderRadius: '20px',
+        padding: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Icon sx={{ color: css(iconColor) }} aria-hidden />
+        <Typography variant="headlineM" component="h2" sx={{ color: css(titleColor) }}>
+          {title}
+        </Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function Para({ text }: { readonly text: string }) {
+  return (
+    <Typography variant="bodyHindi" component="p" sx={{ lineHeight: 1.6 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function Bullet({ text }: { readonly text: string }) {
+  return (
+    // Baseline alignment keeps the bullet on the first line when the text wraps.
+    <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+      <Typography
+        variant="bodyHindi"
+        component="span"
+        aria-hidden
+        sx={{ color: css(AppColors.primary), lineHeight: 1.5, whiteSpace: 'pre', flexShrink: 0 }}
+      >
+        {'•  '}
+      </Typography>
+      <Typography variant="bodyHindi" component="p" sx={{ lineHeight: 1.5 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function LeaderRow({ office, person }: { readonly office: string; readonly person: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: '12px',
+        padding: '12px 14px',
+        borderRadius: '14px',
+        backgroundColor: css(0x99ffffff),
+        border: CARD_BORDER,
+      }}
+    >
+      <Typography variant="title" component="span" sx={{ flexShrink: 0 }}>
+        {office}
+      </Typography>
+      <Typography
+        variant="title"
+        component="span"
+        sx={{ color: css(BRAND_BLUE), textAlign: 'right', minWidth: 0 }}
+      >
+        {person}
+      </Typography>
+    </Box>
+  );
+}
+
+function StatChip({
+  label,
+  figure,
+  wide,
+}: {
+  readonly label: string;
+  readonly figure: string;
+  readonly wide: boolean;
+}) {
+  return (
+    <Box
+      data-stat-chip={wide ? 'wide' : 'narrow'}
+      sx={{
+        flex: wide ? undefined : '1 1 0',
+        width: wide ? '100%' : undefined,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: '12px',
+        borderRadius: '14px',
+        backgroundColor: css(0x80ffffff),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '4px',
+        alignItems: wide ? 'flex-start' : 'center',
+      }}
+    >
+      <Typography variant="label" component="span" sx={{ color: SECONDARY, textAlign: 'center' }}>
+        {label}
+      </Typography>
+      <Typography
+        variant="title"
+        component="span"
+        sx={{ fontFamily: AppFonts.latin, color: css(WARNING_RED) }}
+      >
+        {figure}
+      </Typography>
+    </Box>
+  );
+}
+
+function LegalLinkRow({
+  icon: Icon,
+  label,
+  onTap,
+}: {
+  readonly icon: IconComponent;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        padding: '14px 16px',
+        textAlign: 'left',
+      }}
+    >
+      <Icon sx={{ color: css(AppColors.primary) }} aria-hidden />
+      <Typography variant="title" component="span" sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        {label}
+      </Typography>
+      <OpenInNew sx={{ color: SECONDARY, fontSize: 20 }} aria-hidden />
+    </ButtonBase>
+  );
+}
+
+function LogoStrip() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      {ABOUT_LOGO_ASSETS.map((asset) => (
+        <Box
+          key={asset}
+          component="img"
+          src={assetUrl(asset)}
+          alt=""
+          sx={{ width: 64, height: 64, objectFit: 'contain' }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function AnaemiaBox() {
+  const stats = ABOUT_STATISTICS;
+  return (
+    <Box
+      component="section"
+      sx={{
+        backgroundColor: css(withAlpha(WARNING_RED, 20)),
+        border: `1px solid ${css(withAlpha(WARNING_RED, 51))}`,
+        borderRadius: '20px',
+        padding: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Warning sx={{ color: css(WARNING_RED) }} aria-hidden />
+        <Typography variant="headlineM" component="h2" sx={{ color: css(WARNING_RED) }}>
+          एनीमिया: एक गंभीर चुनौती
+        </Typography>
+      </Box>
+      <Typography
+        variant="labelMd"
+        component="p"
+        sx={{ fontFamily: AppFonts.devanagari, fontStyle: 'italic', color: SECONDARY }}
+      >
+        NFHS-5 डेटा के अनुसार:
+      </Typography>
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <StatChip label="मरुंदेश राज्य" figure={changeFigure(stats.state)} wide={false} />
+        <StatChip
+          label="तेलवनपुर (15-49 वर्ष)"
+          figure={changeFigure(stats.districtWomen15To49)}
+          wide={false}
+        />
+      </Box>
+      <StatChip
+        label="किशोरियां (15-19 वर्ष)"
+        figure={risenFigure(stats.adolescentGirls15To19)}
+        wide
+      />
+      <Typography variant="label" component="p" sx={{ color: SECONDARY, lineHeight: 1.5 }}>
+        पोषण की कमी और दुर्गम क्षेत्रों के कारण आदिवासी समुदायों पर इसका गहरा प्रभाव पड़ता है।
+      </Typography>
+    </Box>
+  );
+}
+
+function CadreBox() {
+  return (
+    <Box
+      sx={{
+        marginTop: '6px',
+        padding: '14px',
+        borderRadius: '16px',
+        backgroundColor: css(withAlpha(AppColors.primaryContainer, 26)),
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+      }}
+    >
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Typography variant="title" component="h3">
+          कोवलिन की भूमिका
+        </Typography>
+        <Typography variant="label" component="p" sx={{ color: SECONDARY, lineHeight: 1.5 }}>
+          कोवलिन दीदी डिजिटल Hb जाँच, IFA दवाओं के सेवन और निरंतर फॉलो-अप के माध्यम से उपचार सुनिश्चित करती हैं।
+        </Typography>
+      </Box>
+      <Box
+        component="img"
+        src={assetUrl(ABOUT_PORTRAIT_ASSET)}
+        alt=""
+        sx={{
+          width: 80,
+          height: 80,
+          flex: '0 0 80px',
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          objectFit: 'cover',
+          backgroundColor: css(AppColors.surface),
+          border: `2px solid ${css(AppColors.surface)}`,
+          boxShadow: `0px 4px 14px ${css(withAlpha(AppColors.primary, 51))}`,
+        }}
+      />
+    </Box>
+  );
+}
+
+function PlainCard({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        backgroundColor: CARD_FILL,
+        border: CARD_BORDER,
+        borderRadius: '20px',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Disclaimer() {
+  return (
+    <PlainCard>
+      <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Info sx={{ color: SECONDARY }} aria-hidden />
+          <Typography variant="title" component="h2" sx={{ color: SECONDARY }}>
+            अस्वीकरण / Disclaimer
+          </Typography>
+        </Box>
+        <Typography variant="label" component="p" sx={{ color: SECONDARY, lineHeight: 1.6 }}>
+          यह ऐप केवल एनीमिया स्क्रीनिंग और फॉलो-अप ट्रैकिंग के लिए है। यह कोई चिकित्सा उपकरण (medical device)
+          नहीं है और डॉक्टर या योग्य स्वास्थ्य कर्मी की सलाह, निदान या उपचार का विकल्प नहीं है। किसी भी स्वास्थ्य
+          निर्णय के लिए कृपया अपनी ANM/कोवलिन या चिकित्सक से परामर्श करें।
+        </Typography>
+        <Typography variant="labelLatin" component="p" sx={{ color: SECONDARY, lineHeight: 1.6 }}>
+          This app is for anaemia screening and follow-up tracking only. It is not a medical device
+          and is not a substitute for professional medical advice, diagnosis, or treatment. Always
+          consult a qualified health worker or doctor for medical decisions.
+        </Typography>
+      </Box>
+    </PlainCard>
+  );
+}
+
+function openLegalPage(path: string): void {
+  openExternalUrl(legalPageUrl(path));
+}
+
+function LegalLinks() {
+  return (
+    <PlainCard>
+      <LegalLinkRow
+        icon={Policy}
+        label="गोपनीयता नीति / Privacy Policy"
+        onTap={() => openLegalPage(PRIVACY_PATH)}
+      />
+      <Divider sx={{ borderColor: css(AppColors.border) }} />
+      <LegalLinkRow
+        icon={Delete}
+        label="डेटा हटाने का अनुरोध / Request data deletion"
+        onTap={() => openLegalPage(DATA_DELETION_PATH)}
+      />
+    </PlainCard>
+  );
+}
+
+export function AboutScreen() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      <GradientAppBar
+        title={ABOUT_TITLE}
+        gradient={AppColors.brandGradient}
+        showBack
+        actions={[<AppBarBell key="bell" />]}
+      />
+      <Box
+        data-testid="about-list"
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          backgroundImage: `linear-gradient(to bottom right, ${css(AppColors.background)}, ${css(
+            AppColors.surfaceAlt,
+          )})`,
+        }}
+      >
+        <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <LogoStrip />
+          <SectionCard
+            icon={LocationCity}
+            iconColor={BRAND_BLUE}
+            title="जिला और विकासखंड परिचय"
+            titleColor={BRAND_BLUE}
+          >
+            <Para text="तामरिन नदी के तट पर स्थित तेलवनपुर जिला अपने ऐतिहासिक केसवार मंदिर के लिए प्रसिद्ध है।" />
+            <Para text="रुस्नी एक 'केलवरी विकासखंड' (Kelvari Block) है, जहाँ लुनारी (PVTG) और पेल्लन जनजातियों का निवास है। यहाँ की भौगोलिक चुनौतियाँ स्वास्थ्य सेवाओं की पहुँच को कठिन बनाती हैं।" />
+          </SectionCard>
+          <SectionCard
+            icon={Groups}
+            iconColor={BRAND_BLUE}
+            title="प्रशासनिक नेतृत्व"
+            titleColor={BRAND_BLUE}
+          >
+            <LeaderRow office="कलेक्टर" person="श्रीमती नीरजा वाशेल (IAS)" />
+            <LeaderRow office="CEO जिला पंचायत" person="श्री कुणाल मेहरोल" />
+            <LeaderRow office="CMHO" person="श्री आर.एस. नावले" />
+          </SectionCard>
+          <AnaemiaBox />
+          <SectionCard
+            icon={Assignment}
+            iconColor={AppColors.primary}
+            title="तोवानेल अभियान"
+            titleColor={AppColors.primary}
+          >
+            <Para text="ब्रेवांत के सहयोग से अप्रैल 2026 में प्रारंभ इस अभियान का उद्देश्य 3-स्तरीय निगरानी प्रणाली (Tier Monitoring) स्थापित करना है:" />
+            <Bullet text="जिला प्रशासन स्तर: नीतिगत निर्णय" />
+            <Bullet text="SHC स्तर: स्क्रीनिंग और डिजिटल हीमोग्लोबिन मीटर द्वारा जाँच" />
+            <Bullet text="हितग्राही स्तर: निरंतर फॉलो-अप" />
+            <CadreBox />
+          </SectionCard>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Box
+              sx={{
+                padding: '10px 20px',
+                borderRadius: '999px',
+                backgroundColor: css(withAlpha(AppColors.primary, 26)),
+              }}
+            >
+              <Typography
+                variant="title"
+                component="p"
+                sx={{ color: css(AppColors.primary), textAlign: 'center' }}
+              >
+                लक्ष्य: केलवरी ब्लॉकों के लिए एक स्केलेबल मॉडल बनाना
+              </Typography>
+            </Box>
+          </Box>
+          <Typography
+            variant="label"
+            component="p"
+            sx={{
+              fontSize: 10,
+              letterSpacing: 1.5,
+              color: css(withAlpha(AppColors.textSecondary, 153)),
+              textAlign: 'center',
+            }}
+          >
+            स्रोत: NFHS-4 और NFHS-5 रिपोर्ट
+          </Typography>
+          <Disclaimer />
+          <LegalLinks />
+          <Typography
+            variant="labelLatin"
+            component="p"
+            sx={{
+              color: css(withAlpha(AppColors.textSecondary, 102)),
+              lineHeight: 1.6,
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {'Government of Marundesh · Arovani\nSelvara'}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
