@@ -1,0 +1,84 @@
+// "/me/...": what a signed-in beneficiary sends about herself. For now the daily medicine
+// mark: one per woman and calendar day, so a repeated upload (a lost answer, two runs at
+// once, a new mark after a wipe) is answered as a success, never as a conflict.
+import { requireRole } from '../auth';
+import { error, json } from '../router';
+import type { RequestContext, Router } from '../router';
+import type { DevApiState } from '../state';
+
+export interface MedIntakeRecord {
+  readonly beneficiary_id: number;
+  readonly client_uuid: string;
+  /** YYYY-MM-DD, the woman's local calendar day. */
+  readonly intake_date: string;
+  /** UTC instant text of the first upload. */
+  readonly received_at: string;
+}
+
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isCalendarDate(text: string): boolean {
+  const m = DATE_RE.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
+
+const stores = new WeakMap<DevApiState, Map<string, MedIntakeRecord>>();
+
+/** The received marks, keyed by beneficiary id and day ("12|2026-03-05"). */
+export function medIntakes(state: DevApiState): Map<string, MedIntakeRecord> {
+  let store = stores.get(state);
+  if (!store) {
+    const created = new Map<string, MedIntakeRecord>();
+    state.onReset(() => created.clear());
+    stores.set(state, created);
+    store = created;
+  }
+  return store;
+}
+
+async function fields(ctx: RequestContext): Promise<Record<string, unknown>> {
+  const body = await ctx.body();
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+export function register(router: Router, state: DevApiState): void {
+  router.post('/me/med-intakes', async (ctx) => {
+    const principal = requireRole(state, ctx, 'beneficiary');
+    const beneficiaryId = principal.beneficiaryId;
+    if (beneficiaryId === null) return error(403, 'forbidden');
+    const body = await fields(ctx);
+    const clientUuid = body['client_uuid'];
+    const intakeDate = body['intake_date'];
+    if (typeof clientUuid !== 'string' || !UUID_RE.test(clientUuid)) {
+      return error(400, 'invalid_client_uuid');
+    }
+    if (typeof intakeDate !== 'string' || !isCalendarDate(intakeDate)) {
+      return error(400, 'invalid_intake_date');
+    }
+    const store = medIntakes(state);
+    const key = `${beneficiaryId}|${intakeDate}`;
+    const stored = store.get(key);
+    if (stored) {
+      state.log(`med intake repeated for beneficiary:${beneficiaryId} ${intakeDate}`);
+      return json(200, {
+        client_uuid: stored.client_uuid,
+        intake_date: intakeDate,
+        recorded: false,
+      });
+    }
+    store.set(key, {
+      beneficiary_id: beneficiaryId,
+      client_uuid: clientUuid,
+      intake_date: intakeDate,
+      received_at: state.now().toISOString(),
+    });
+    state.log(`med intake recorded for beneficiary:${beneficiaryId} ${intakeDate}`);
+    return json(201, { client_uuid: clientUuid, intake_date: intakeDate, recorded: true });
+  });
+}
