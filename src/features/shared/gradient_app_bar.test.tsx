@@ -4,6 +4,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppNavigation } from '../../app/navigation/app_navigator';
+import { NavigationScope } from '../../app/navigation/navigation_context';
 import { AppColors } from '../../theme/colors';
 import { AppTheme } from '../../theme/theme';
 import { AppBarBell } from './app_bar_bell';
@@ -71,6 +73,22 @@ describe('GradientAppBar leading', () => {
     // A missing file must leave the white circle, not a broken-image mark.
     if (logo) fireEvent.error(logo);
     expect(logo).not.toBeVisible();
+  });
+
+  it.each([
+    ['pops through the page stack when it can', true, 1],
+    ['leaves the page stack alone when it cannot pop', false, 0],
+  ])('%s', (_case, canPop, pops) => {
+    const navigation: AppNavigation = {
+      go: vi.fn(),
+      push: vi.fn(),
+      pushPage: vi.fn(),
+      pop: vi.fn(),
+      canPop: () => canPop,
+    };
+    render(<NavigationScope navigation={navigation}>{bar(true)}</NavigationScope>);
+    fireEvent.click(screen.getByRole('button', { name: 'वापस जाएं' }));
+    expect(navigation.pop).toHaveBeenCalledTimes(pops);
   });
 
   it('works outside a router, where the arrow has nothing to pop', () => {

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
+import { useMaybeAppNavigation } from '../../app/navigation/navigation_context';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css, gradientCss } from '../../theme/colors';
 import type { AppGradient } from '../../theme/colors';
@@ -90,10 +91,25 @@ function GovtLogo() {
   );
 }
 
-function Leading({ showBack }: { readonly showBack: boolean }) {
+// The app's page stack decides what back means (a deep-linked child pops to its parent);
+// under a bare router, one history entry; on its own, nothing.
+function StackBackArrow() {
+  const navigation = useMaybeAppNavigation();
   const inRouter = useInRouterContext();
-  if (!showBack) return <GovtLogo />;
+  if (navigation !== null) {
+    return (
+      <BackArrow
+        onClick={() => {
+          if (navigation.canPop()) navigation.pop();
+        }}
+      />
+    );
+  }
   return inRouter ? <RouterBackArrow /> : <BackArrow onClick={() => undefined} />;
+}
+
+function Leading({ showBack }: { readonly showBack: boolean }) {
+  return showBack ? <StackBackArrow /> : <GovtLogo />;
 }
 
 /** The top bar of every signed-in and sign-in screen. */
