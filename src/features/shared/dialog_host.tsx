@@ -1,0 +1,142 @@
+// Modal dialogs opened from event handlers: `DialogHost` (mounted once by the app root,
+// inside the theme and the provider scope) draws them, and `show` resolves with the
+// dialog's answer, so a handler can await the user's choice like any other result.
+import Dialog from '@mui/material/Dialog';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
+
+export interface DialogOptions {
+  /** CSS colour of the barrier over the page. Absent: the theme's backdrop. */
+  readonly barrierColor?: string;
+  /** No paper of its own, for content that draws its own card. */
+  readonly transparent?: boolean;
+  /** Id of the element that names the dialog. */
+  readonly labelledBy?: string;
+}
+
+export interface DialogPresenter {
+  /**
+   * Shows a modal dialog. Resolves with what the content passed to `close`, or undefined
+   * when it was dismissed (a tap outside, Escape) or the host went away.
+   */
+  show<T>(build: DialogBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
+}
+
+/** What a handler of a screen knows of it: whether it is still shown, and its dialogs. */
+export interface ScreenContext {
+  readonly mounted: boolean;
+  showDialog<T>(build: DialogBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly build: DialogBuilder<unknown>;
+  readonly options: DialogOptions;
+  readonly close: (result?: unknown) => void;
+}
+
+const DialogContext = createContext<DialogPresenter | null>(null);
+
+let serial = 0;
+
+export function DialogHost({ children }: { readonly children: ReactNode }) {
+  const [open, setOpen] = useState<readonly OpenDialog[]>([]);
+  // The promises still waiting, so that an unmount answers them instead of leaving
+  // their handlers hanging forever.
+  const waiting = useRef(new Set<(result?: unknown) => void>());
+
+  const presenter = useMemo<DialogPresenter>(
+    () => ({
+      show<T>(build: DialogBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
+        return new Promise<T | undefined>((resolve) => {
+          const id = ++serial;
+          let settled = false;
+          const close = (result?: unknown): void => {
+            if (settled) return;
+            settled = true;
+            waiting.current.delete(close);
+            setOpen((dialogs) => dialogs.filter((d) => d.id !== id));
+            resolve(result as T | undefined);
+          };
+          waiting.current.add(close);
+          const entry: OpenDialog = {
+            id,
+            build: build as DialogBuilder<unknown>,
+            options,
+            close,
+          };
+          setOpen((dialogs) => [...dialogs, entry]);
+        });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const pending = waiting.current;
+    return () => {
+      for (const close of [...pending]) close(undefined);
+    };
+  }, []);
+
+  return (
+    <DialogContext value={presenter}>
+      {children}
+      {open.map((d) => (
+        <Dialog
+          key={d.id}
+          open
+          onClose={() => d.close(undefined)}
+          {...(d.options.labelledBy !== undefined
+            ? { 'aria-labelledby': d.options.labelledBy }
+            : {})}
+          slotProps={{
+            ...(d.options.barrierColor !== undefined
+              ? { backdrop: { sx: { backgroundColor: d.options.barrierColor } } }
+              : {}),
+            ...(d.options.transparent === true
+              ? {
+                  paper: {
+                    elevation: 0,
+                    sx: { backgroundColor: 'transparent', boxShadow: 'none', overflow: 'visible' },
+                  },
+                }
+              : {}),
+          }}
+        >
+          {d.build(d.close)}
+        </Dialog>
+      ))}
+    </DialogContext>
+  );
+}
+
+/** The mounted host's presenter; a screen outside `DialogHost` is a programming error. */
+export function useDialogPresenter(): DialogPresenter {
+  const presenter = useContext(DialogContext);
+  if (presenter === null) throw new Error('useDialogPresenter called outside DialogHost');
+  return presenter;
+}
+
+/** A stable context for the calling component: `mounted` turns false when it unmounts. */
+export function useScreenContext(): ScreenContext {
+  const presenter = useDialogPresenter();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<ScreenContext>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      showDialog: (build, options) => presenter.show(build, options),
+    }),
+    [presenter],
+  );
+}
