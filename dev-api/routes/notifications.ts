@@ -119,7 +119,7 @@ export function register(router: Router, state: DevApiState): void {
       if (since === undefined) return error(400, 'invalid_since');
     }
     const list = notices(state).filter(
-      (n) => since === undefined || Date.parse(n.created_at) > since,
+      (n) => since === undefined || (parseInstant(n.created_at) ?? 0) > since,
     );
     return json(200, { notifications: list });
   });
