@@ -1,16 +1,36 @@
-import { StrictMode } from 'react';
+// Start-up: the platform's adapters, the foreground flag, the background task, push, the
+// start route, then the root component in the provider scope.
 import { createRoot } from 'react-dom/client';
+import { registerForegroundFlag } from './app/foreground_flag';
+import { loadPlatform } from './app/platform';
+import { resolveStartRoute } from './app/start_route';
+import { startUp } from './app/startup';
+import { TovanelApp } from './app/tovanel_app';
+import { ProviderContainer } from './lib/providers';
+import { ProviderScope } from './lib/providers/react';
+import { initPushMessaging } from './services/push_service';
 
-// Minimal root until the start-up sequence replaces it.
-function Root() {
-  return <main data-testid="app-root">Tovanel</main>;
+async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (root === null) return;
+  const platform = await loadPlatform();
+  await platform.prepare();
+  await startUp({
+    registerForegroundFlag: () => {
+      registerForegroundFlag(platform.appShell, platform.keyValueStore);
+    },
+    registerBackgroundSync: () => Promise.resolve(),
+    initPush: () => initPushMessaging(platform.pushPlatform),
+    resolveStartRoute: () => resolveStartRoute(platform.keyValueStore),
+    runApp: (startRoute) => {
+      const container = new ProviderContainer({ overrides: [...platform.overrides] });
+      createRoot(root).render(
+        <ProviderScope container={container}>
+          <TovanelApp startRoute={startRoute} />
+        </ProviderScope>,
+      );
+    },
+  });
 }
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <Root />
-    </StrictMode>,
-  );
-}
+void main();

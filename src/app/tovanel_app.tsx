@@ -1,0 +1,66 @@
+// The root component: the router with the start route, the light theme, the fixed Hindi
+// locale, and the four wrappers around every routed screen, outermost first.
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import { appLocalizationsDelegate, FIXED_LOCALE } from '../l10n/app_localizations';
+import { LocalizationsScope } from '../l10n/localizations_scope';
+import { useContainer } from '../lib/providers/react';
+import { AppTheme } from '../theme/theme';
+import { appShellPlatformProvider } from './app_shell_platform';
+import { buildAppRouter } from './routing/app_router';
+import type { AppRouterOptions } from './routing/app_router';
+import { ForcedUpdateBanner } from './wrappers/forced_update_banner';
+import { PermissionGate } from './wrappers/permission_gate';
+import { SyncOnOpen } from './wrappers/sync_on_open';
+import { SyncStatusBanner } from './wrappers/sync_status_banner';
+
+export interface TovanelAppProps {
+  readonly startRoute: string;
+  /** Tests run the router on a memory history. */
+  readonly routerOptions?: AppRouterOptions;
+}
+
+export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
+  const container = useContainer();
+  // Built once per launch; session changes reach it through its refresh signal.
+  const [app] = useState(() => buildAppRouter(startRoute, routerOptions));
+
+  useEffect(() => app.connectRefresh(), [app]);
+
+  useEffect(() => {
+    const shell = container.read(appShellPlatformProvider);
+    return shell.onBackButton(() => {
+      if (app.navigator.canPop()) app.navigator.pop();
+      else shell.exitApp();
+    });
+  }, [app, container]);
+
+  useEffect(() => {
+    document.title = appLocalizationsDelegate.load(FIXED_LOCALE).appTitle;
+  }, []);
+
+  return (
+    <ThemeProvider theme={AppTheme.light}>
+      <CssBaseline />
+      <LocalizationsScope locale={FIXED_LOCALE}>
+        <Box
+          data-testid="app-root"
+          sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <PermissionGate>
+            <ForcedUpdateBanner>
+              <SyncStatusBanner>
+                <SyncOnOpen>
+                  <RouterProvider router={app.router} />
+                </SyncOnOpen>
+              </SyncStatusBanner>
+            </ForcedUpdateBanner>
+          </PermissionGate>
+        </Box>
+      </LocalizationsScope>
+    </ThemeProvider>
+  );
+}

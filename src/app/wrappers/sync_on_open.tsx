@@ -1,0 +1,55 @@
+// The innermost wrapper: a sync and the push registration when the application opens, and
+// a sync on every return to the foreground, while a token is stored. Nothing is awaited
+// and every failure stays silent; the sync is single-flight, so a resume joins a run.
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { syncEngineProvider } from '../../data/sync/sync_engine';
+import type { ProviderContainer } from '../../lib/providers';
+import { useContainer } from '../../lib/providers/react';
+import { pushServiceProvider } from '../../services/push_service';
+import type { PushService } from '../../services/push_service';
+import { tokenStoreProvider } from '../../services/token_store';
+import { appShellPlatformProvider } from '../app_shell_platform';
+
+async function signedIn(container: ProviderContainer): Promise<boolean> {
+  const { access } = await container.read(tokenStoreProvider).read();
+  return access !== undefined && access !== '';
+}
+
+async function maybeSync(container: ProviderContainer, mounted: () => boolean): Promise<void> {
+  try {
+    if ((await signedIn(container)) && mounted()) await container.read(syncEngineProvider).sync();
+  } catch {
+    // A failed sync on open shows nothing; the banner and the home show what is pending.
+  }
+}
+
+async function registerPushIfLoggedIn(container: ProviderContainer, push: PushService) {
+  try {
+    if (await signedIn(container)) await push.registerToken();
+  } catch {
+    // The push service reports its own failures; a storage failure just skips the step.
+  }
+}
+
+export function SyncOnOpen({ children }: { readonly children: ReactNode }) {
+  const container = useContainer();
+
+  useEffect(() => {
+    let mounted = true;
+    const isMounted = () => mounted;
+    const off = container.read(appShellPlatformProvider).onLifecycleChange((state) => {
+      if (state === 'resumed') void maybeSync(container, isMounted);
+    });
+    void maybeSync(container, isMounted);
+    const push = container.read(pushServiceProvider);
+    void push.init();
+    void registerPushIfLoggedIn(container, push);
+    return () => {
+      mounted = false;
+      off();
+    };
+  }, [container]);
+
+  return <>{children}</>;
+}
