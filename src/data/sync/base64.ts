@@ -1,38 +1,54 @@
 // Standard Base64 (RFC 4648, "+" and "/", "=" padding) for photo bytes. A table-driven
-// loop, never `String.fromCharCode(...bytes)` or `apply` over the bytes: a multi-megabyte
-// photo passed as arguments overflows the call stack.
+// loop writes the ASCII codes straight into a byte array, so the push body can hold the
+// photos' text without a string copy of each. Never `String.fromCharCode(...bytes)` or
+// `apply` over the bytes: a multi-megabyte photo passed as arguments overflows the call
+// stack; and building a string a few characters at a time is many times slower.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
 
-// Two output characters per 12 bits, so each 3 input bytes cost two lookups.
-const PAIRS: readonly string[] = Array.from(
-  { length: 4096 },
-  (_, n) => (ALPHABET[n >> 6] as string) + (ALPHABET[n & 63] as string),
-);
+export function base64Length(byteLength: number): number {
+  return Math.ceil(byteLength / 3) * 4;
+}
 
-/** Bytes per piece; pieces are joined once at the end so no string grows byte by byte. */
-const PIECE_BYTES = 3 * 16_384;
+/** Writes the Base64 text of `bytes` as ASCII into `out` at `offset`; answers the end. */
+export function writeBase64(bytes: Uint8Array, out: Uint8Array, offset: number): number {
+  const n = bytes.length;
+  const whole = n - (n % 3);
+  let o = offset;
+  for (let i = 0; i < whole; i += 3) {
+    const v =
+      ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    out[o] = CODES[v >> 18] as number;
+    out[o + 1] = CODES[(v >> 12) & 63] as number;
+    out[o + 2] = CODES[(v >> 6) & 63] as number;
+    out[o + 3] = CODES[v & 63] as number;
+    o += 4;
+  }
+  if (n - whole === 1) {
+    const v = (bytes[whole] as number) << 16;
+    out[o] = CODES[v >> 18] as number;
+    out[o + 1] = CODES[(v >> 12) & 63] as number;
+    out[o + 2] = PAD;
+    out[o + 3] = PAD;
+    o += 4;
+  } else if (n - whole === 2) {
+    const v = ((bytes[whole] as number) << 16) | ((bytes[whole + 1] as number) << 8);
+    out[o] = CODES[v >> 18] as number;
+    out[o + 1] = CODES[(v >> 12) & 63] as number;
+    out[o + 2] = CODES[(v >> 6) & 63] as number;
+    out[o + 3] = PAD;
+    o += 4;
+  }
+  return o;
+}
+
+// Base64 text is ASCII, which UTF-8 decodes one byte to one character.
+const ascii = new TextDecoder('utf-8');
 
 export function bytesToBase64(bytes: Uint8Array): string {
-  const pieces: string[] = [];
-  const whole = bytes.length - (bytes.length % 3);
-  for (let start = 0; start < whole; start += PIECE_BYTES) {
-    const end = Math.min(start + PIECE_BYTES, whole);
-    let piece = '';
-    for (let i = start; i < end; i += 3) {
-      const n =
-        ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
-      piece += (PAIRS[n >> 12] as string) + (PAIRS[n & 4095] as string);
-    }
-    pieces.push(piece);
-  }
-  const rest = bytes.length - whole;
-  if (rest === 1) {
-    const n = (bytes[whole] as number) << 16;
-    pieces.push((PAIRS[n >> 12] as string) + '==');
-  } else if (rest === 2) {
-    const n = ((bytes[whole] as number) << 16) | ((bytes[whole + 1] as number) << 8);
-    pieces.push((PAIRS[n >> 12] as string) + (ALPHABET[(n >> 6) & 63] as string) + '=');
-  }
-  return pieces.join('');
+  const out = new Uint8Array(base64Length(bytes.length));
+  writeBase64(bytes, out, 0);
+  return ascii.decode(out);
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LocalHbReading, LocalRetestPhoto, LocalTreatment } from '../local/tables';
-import { encodePushBody, encodeReadingMutation, encodeTreatmentMutation } from './push_wire';
+import { encodePushBody, readingMutation, treatmentMutation } from './push_wire';
+import type { EncodedMutation } from './push_wire';
+
+/** The one mutation's JSON text, as it stands inside the body. */
+function text(mutation: EncodedMutation): string {
+  const body = new TextDecoder().decode(encodePushBody([mutation]));
+  return body.slice('{"mutations":['.length, -']}'.length);
+}
 
 // Half past midnight in Kolkata is still the previous day in UTC: the wire date must be
 // the local one.
@@ -34,9 +41,23 @@ const photo = LocalRetestPhoto({
   createdAt: justAfterMidnight,
 });
 
+const treatment = LocalTreatment({
+  clientUuid: 't-1',
+  serverId: null,
+  beneficiaryId: 1002,
+  treatmentType: 'IFA',
+  alreadyOnTreatment: false,
+  notes: 'दिन में "दो" बार',
+  dosageText: null,
+  durationDays: null,
+  followUpDueDate: null,
+  createdAt: justAfterMidnight,
+  syncError: null,
+});
+
 describe('reading mutations', () => {
   it('writes the keys in wire order, a whole Hb with ".0", and the local test date', () => {
-    expect(encodeReadingMutation(reading)).toBe(
+    expect(text(readingMutation(reading))).toBe(
       '{"op":"insert","entity":"hb_reading","client_uuid":"r-1","beneficiary_id":1001,' +
         '"hb_value":11.0,"anemia_level":"mild","reading_type":"retest",' +
         '"test_date":"2026-03-05","was_pregnant_at_test":true}',
@@ -44,8 +65,10 @@ describe('reading mutations', () => {
   });
 
   it('adds the seven photo keys after them, with the capture time as a UTC instant', () => {
-    const text = encodeReadingMutation({ ...reading, hbValue: 9.7 }, photo);
-    const parsed = JSON.parse(text) as Record<string, unknown>;
+    const parsed = JSON.parse(text(readingMutation({ ...reading, hbValue: 9.7 }, photo))) as Record<
+      string,
+      unknown
+    >;
     expect(Object.keys(parsed).slice(9)).toEqual([
       'photo_client_uuid',
       'photo_bytes',
@@ -66,22 +89,8 @@ describe('reading mutations', () => {
 });
 
 describe('treatment mutations', () => {
-  const treatment = LocalTreatment({
-    clientUuid: 't-1',
-    serverId: null,
-    beneficiaryId: 1002,
-    treatmentType: 'IFA',
-    alreadyOnTreatment: false,
-    notes: 'दिन में "दो" बार',
-    dosageText: null,
-    durationDays: null,
-    followUpDueDate: null,
-    createdAt: justAfterMidnight,
-    syncError: null,
-  });
-
   it('writes empty fields as null, in wire order', () => {
-    expect(encodeTreatmentMutation(treatment)).toBe(
+    expect(text(treatmentMutation(treatment))).toBe(
       '{"op":"insert","entity":"treatment","client_uuid":"t-1","beneficiary_id":1002,' +
         '"treatment_type":"IFA","already_on_treatment":false,"notes":"दिन में \\"दो\\" बार",' +
         '"dosage_text":null,"duration_days":null,"follow_up_due_date":null}',
@@ -89,17 +98,28 @@ describe('treatment mutations', () => {
   });
 
   it('writes a due date as the local calendar date', () => {
-    const text = encodeTreatmentMutation({
-      ...treatment,
-      durationDays: 30,
-      followUpDueDate: justAfterMidnight,
+    const written = text(
+      treatmentMutation({ ...treatment, durationDays: 30, followUpDueDate: justAfterMidnight }),
+    );
+    expect(JSON.parse(written)).toMatchObject({
+      duration_days: 30,
+      follow_up_due_date: '2026-03-05',
     });
-    expect(JSON.parse(text)).toMatchObject({ duration_days: 30, follow_up_due_date: '2026-03-05' });
   });
 });
 
-it('wraps the mutations in one body, readings before treatments as given', () => {
-  const body = encodePushBody([encodeReadingMutation(reading), '{"entity":"treatment"}']);
-  const parsed = JSON.parse(body) as { mutations: { entity: string }[] };
-  expect(parsed.mutations.map((m) => m.entity)).toEqual(['hb_reading', 'treatment']);
+it('writes every mutation into one UTF-8 body, photos as Base64 in place, in the order given', () => {
+  const big = Uint8Array.from({ length: 100_001 }, (_, i) => (i * 7) % 256);
+  const body = encodePushBody([
+    readingMutation(reading, { ...photo, photoBytes: big }),
+    readingMutation({ ...reading, clientUuid: 'r-2' }),
+    treatmentMutation({ ...treatment, notes: 'नोट' }),
+  ]);
+  const parsed = JSON.parse(new TextDecoder().decode(body)) as {
+    mutations: { entity: string; photo_bytes?: string; notes?: string }[];
+  };
+  expect(parsed.mutations.map((m) => m.entity)).toEqual(['hb_reading', 'hb_reading', 'treatment']);
+  expect(parsed.mutations[0]?.photo_bytes).toBe(Buffer.from(big).toString('base64'));
+  expect(parsed.mutations[2]?.notes).toBe('नोट');
+  expect(encodePushBody([])).toEqual(new TextEncoder().encode('{"mutations":[]}'));
 });

@@ -4,20 +4,26 @@ import type { AxiosRequestConfig } from 'axios';
 import type { AppDatabase } from '../local/app_database';
 import type { HttpClient } from '../remote/http_client';
 import { decodePullAnswer } from './pull_wire';
+import type { PullAnswer } from './pull_wire';
 
 export const PULL_PATH = '/sync/pull';
 
-export async function pullRegister(
+/** GET with "since" = the stored cursor (no query before the first pull), decoded. */
+export async function fetchPull(
   db: AppDatabase,
   client: HttpClient,
   request: AxiosRequestConfig,
-): Promise<void> {
+): Promise<PullAnswer> {
   const token = (await db.syncDao.getCursor())?.lastSyncToken ?? null;
   const answer = await client.get<unknown>(PULL_PATH, {
     ...request,
     ...(token !== null ? { params: { since: token } } : {}),
   });
-  const pulled = decodePullAnswer(answer.data);
+  return decodePullAnswer(answer.data);
+}
+
+/** SHCs, beneficiaries, follow-ups, then the cursor: all of them or, on a failure, none. */
+export async function applyPull(db: AppDatabase, pulled: PullAnswer): Promise<void> {
   await db.transaction(async (tx) => {
     const register = db.beneficiaryDao.withTransaction(tx);
     const followUps = db.followUpDao.withTransaction(tx);
@@ -26,4 +32,12 @@ export async function pullRegister(
     for (const followUp of pulled.followUps) await followUps.upsert(followUp);
     await db.syncDao.withTransaction(tx).setToken(pulled.cursor);
   });
+}
+
+export async function pullRegister(
+  db: AppDatabase,
+  client: HttpClient,
+  request: AxiosRequestConfig,
+): Promise<void> {
+  await applyPull(db, await fetchPull(db, client, request));
 }

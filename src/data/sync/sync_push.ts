@@ -7,7 +7,8 @@ import { tryParseIsoDateTime } from '../../lib/dates';
 import type { AppDatabase } from '../local/app_database';
 import type { LocalRetestPhoto } from '../local/tables';
 import type { HttpClient } from '../remote/http_client';
-import { encodePushBody, encodeReadingMutation, encodeTreatmentMutation } from './push_wire';
+import { encodePushBody, readingMutation, treatmentMutation } from './push_wire';
+import type { EncodedMutation } from './push_wire';
 import { asObject, isJsonObject, SyncFormatError } from './wire_values';
 import type { JsonObject } from './wire_values';
 
@@ -88,19 +89,19 @@ export async function pushOutbox(
   for (const photo of await dao.unsyncedPhotos()) photoOf.set(photo.hbReadingClientUuid, photo);
   const paused = await photosPaused(db, now());
 
-  const mutations: string[] = [];
+  const mutations: EncodedMutation[] = [];
   for (const reading of readings) {
     const photo = photoOf.get(reading.clientUuid);
     // Held back whole: the reading goes later together with its proof.
     if (photo !== undefined && paused) continue;
-    mutations.push(encodeReadingMutation(reading, photo));
+    mutations.push(readingMutation(reading, photo));
   }
-  for (const treatment of treatments) mutations.push(encodeTreatmentMutation(treatment));
+  for (const treatment of treatments) mutations.push(treatmentMutation(treatment));
   if (mutations.length === 0) return;
 
   const answer = await client.post<unknown>(PUSH_PATH, encodePushBody(mutations), {
     ...request,
-    // The body is JSON text already; axios would otherwise parse it again to check it.
+    // The body is JSON bytes already; axios must send them as they are.
     transformRequest: [(body: unknown) => body],
   });
   await applyAnswer(db, answer.data, new Set(readings.map((r) => r.clientUuid)));
