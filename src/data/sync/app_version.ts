@@ -13,8 +13,11 @@ export const appVersionPlatformProvider = provider<AppVersionPlatform>(
   { keepAlive: true, name: 'appVersionPlatformProvider' },
 );
 
-/** Read by the sync requests' "X-App-Version", the min-version check and the settings screen. */
+/**
+ * Read by the sync requests' "X-App-Version", the min-version check and the settings
+ * screen. Auto-disposed, so a failed read is asked again next time instead of being kept.
+ */
 export const currentAppVersionProvider = futureProvider<string>(
   (ref) => ref.watch(appVersionPlatformProvider).versionName(),
-  { keepAlive: true, name: 'currentAppVersionProvider' },
+  { name: 'currentAppVersionProvider' },
 );

@@ -14,6 +14,7 @@ import {
 } from '../../../test/fixtures/sync_session';
 import { versionPolicy } from '../../../dev-api/version_policy';
 import { HttpRequestError } from '../remote/http_request_error';
+import { appVersionPlatformProvider } from './app_version';
 import { UpdateRequiredException } from './sync_engine';
 import { PHOTO_PAUSE_KEY } from './sync_push';
 import { updateRequiredProvider } from './version_gate';
@@ -379,5 +380,26 @@ describe('the push answer', () => {
     await expect(s.engine.sync()).rejects.toBeInstanceOf(SyncFormatError);
     expect((await localReading(first))?.syncError).toBe('dup');
     expect(await localReading(second)).toMatchObject({ serverId: null, syncError: null });
+  });
+});
+
+describe('an unreadable app version', () => {
+  it('fails the run before any request, and a later run reads the version again', async () => {
+    await s.stop();
+    let fails = true;
+    s = await startSyncSession({
+      overrides: [
+        appVersionPlatformProvider.overrideWithValue({
+          versionName: () =>
+            fails ? Promise.reject(new Error('no package info')) : Promise.resolve('1.4.2'),
+        }),
+      ],
+    });
+    await addReading(false);
+    await expect(s.engine.sync()).rejects.toThrow('no package info');
+    expect(s.session.transport.to('/sync/push')).toEqual([]);
+    fails = false;
+    await s.engine.sync();
+    expect(s.count('/sync/push')).toBe(1);
   });
 });
