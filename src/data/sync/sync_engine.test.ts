@@ -12,6 +12,7 @@ import {
   startSyncSession,
   type SyncSession,
 } from '../../../test/fixtures/sync_session';
+import { issueAccessToken } from '../../../dev-api/auth';
 import { versionPolicy } from '../../../dev-api/version_policy';
 import { HttpRequestError } from '../remote/http_request_error';
 import { appVersionPlatformProvider } from './app_version';
@@ -401,5 +402,29 @@ describe('an unreadable app version', () => {
     fails = false;
     await s.engine.sync();
     expect(s.count('/sync/push')).toBe(1);
+  });
+});
+
+describe('an expired access token', () => {
+  it('replays the push with the same body and version after one refresh', async () => {
+    const uuid = await addReading(true);
+    const { refresh } = await s.session.tokens.read();
+    const principal = {
+      sub: 'staff:shc_rampur',
+      role: 'shc',
+      shcId: 1,
+      beneficiaryId: null,
+    } as const;
+    await s.session.tokens.save(
+      issueAccessToken(s.session.api.state, principal, -60),
+      refresh ?? '',
+    );
+
+    await s.engine.sync();
+
+    expect(s.count('/sync/push')).toBe(2);
+    expect(s.count('/auth/refresh')).toBe(1);
+    expect((await localReading(uuid))?.serverId).toBe(s.server.readings.get(uuid)?.id);
+    expect(new Uint8Array([...s.server.photos.values()][0]?.bytes ?? [])).toEqual(PHOTO);
   });
 });
