@@ -84,7 +84,7 @@ describe('the app shell in Chromium', () => {
     await page.close();
   });
 
-  it('opens on the SHC home with a stored SHC token and syncs on open', async () => {
+  it('opens on the SHC home with a stored SHC token, syncs on open and logs out', async () => {
     const { access, refresh } = shcTokens();
     const page = await pageWithStore({
       permissions_requested: '1',
@@ -95,6 +95,11 @@ describe('the app shell in Chromium', () => {
     await page.goto('/');
     await expect.poll(() => path(page)).toBe('/shc');
     await pull;
+    // Its logout confirms, wipes the session and returns to the splash.
+    await page.getByRole('button', { name: 'लॉगआउट' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'लॉगआउट' }).click();
+    await expect.poll(() => path(page)).toBe('/splash');
+    expect(await page.evaluate(() => localStorage.getItem('tovanel.access_token'))).toBeNull();
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   });

@@ -5,6 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
+import { DialogHost } from '../features/shared/dialog_host';
 import { appLocalizationsDelegate, FIXED_LOCALE } from '../l10n/app_localizations';
 import { LocalizationsScope } from '../l10n/localizations_scope';
 import { useContainer } from '../lib/providers/react';
@@ -46,20 +47,22 @@ export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
     <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />
       <LocalizationsScope locale={FIXED_LOCALE}>
-        <Box
-          data-testid="app-root"
-          sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <PermissionGate>
-            <ForcedUpdateBanner>
-              <SyncStatusBanner>
-                <SyncOnOpen>
-                  <RouterProvider router={app.router} />
-                </SyncOnOpen>
-              </SyncStatusBanner>
-            </ForcedUpdateBanner>
-          </PermissionGate>
-        </Box>
+        <DialogHost>
+          <Box
+            data-testid="app-root"
+            sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <PermissionGate>
+              <ForcedUpdateBanner>
+                <SyncStatusBanner>
+                  <SyncOnOpen>
+                    <RouterProvider router={app.router} />
+                  </SyncOnOpen>
+                </SyncStatusBanner>
+              </ForcedUpdateBanner>
+            </PermissionGate>
+          </Box>
+        </DialogHost>
       </LocalizationsScope>
     </ThemeProvider>
   );

@@ -2,13 +2,14 @@
 // handed it, and a way out of the session.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useCallback } from 'react';
 import { useContainer } from '../lib/providers/react';
 import { AppColors } from '../theme/colors';
 import type { AppGradient } from '../theme/colors';
 import { SecondaryButton } from '../features/shared/buttons';
 import { GradientAppBar } from '../features/shared/gradient_app_bar';
 import { useAppNavigation } from './navigation/navigation_context';
-import { signOutLocally } from './sign_out';
+import { showLogoutDialog, useLogoutContext } from '../features/auth/logout_dialog';
 
 export const LOGOUT_LABEL = 'लॉगआउट';
 
@@ -26,6 +27,8 @@ export function WorkspacePlaceholder({
 }: WorkspacePlaceholderProps) {
   const navigation = useAppNavigation();
   const container = useContainer();
+  const go = useCallback((location: string) => navigation.go(location), [navigation]);
+  const logout = useLogoutContext(go);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <GradientAppBar
@@ -42,7 +45,11 @@ export function WorkspacePlaceholder({
         ))}
         <SecondaryButton
           label={LOGOUT_LABEL}
-          onPressed={() => void signOutLocally(container).then(() => navigation.go('/splash'))}
+          onPressed={() => {
+            showLogoutDialog(logout, container).catch((e: unknown) => {
+              console.debug(`[auth] logout failed: ${e instanceof Error ? e.name : typeof e}`);
+            });
+          }}
         />
       </Box>
     </Box>
