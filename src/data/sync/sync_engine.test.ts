@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProviderContainer } from '../../lib/providers';
 import { Value } from '../../lib/sql';
+import { openNodeConnection } from '../../lib/sql/drivers/node';
+import { keyValueStoreProvider } from '../../services/key_value_store';
+import { AppDatabase, appDatabaseProvider } from '../local/app_database';
+import { httpClientSettingsProvider } from '../remote/http_providers';
 import { firstValue } from '../../lib/stream';
 import {
   at,
@@ -16,7 +21,7 @@ import { issueAccessToken } from '../../../dev-api/auth';
 import { versionPolicy } from '../../../dev-api/version_policy';
 import { HttpRequestError } from '../remote/http_request_error';
 import { appVersionPlatformProvider } from './app_version';
-import { UpdateRequiredException } from './sync_engine';
+import { syncEngineProvider, UpdateRequiredException } from './sync_engine';
 import { PHOTO_PAUSE_KEY } from './sync_push';
 import { updateRequiredProvider } from './version_gate';
 import { SyncFormatError } from './wire_values';
@@ -426,5 +431,37 @@ describe('an expired access token', () => {
     expect(s.count('/auth/refresh')).toBe(1);
     expect((await localReading(uuid))?.serverId).toBe(s.server.readings.get(uuid)?.id);
     expect(new Uint8Array([...s.server.photos.values()][0]?.bytes ?? [])).toEqual(PHOTO);
+  });
+});
+
+describe('two containers on one store', () => {
+  it('may send the same records twice at once; the server and the store each keep one', async () => {
+    const reading = await addReading(true);
+    const other = new AppDatabase(openNodeConnection(s.file));
+    const background = new ProviderContainer({
+      overrides: [
+        keyValueStoreProvider.overrideWithValue(s.session.storage),
+        httpClientSettingsProvider.overrideWithValue(s.session.settings),
+        appDatabaseProvider.overrideWithValue(other),
+        appVersionPlatformProvider.overrideWithValue({
+          versionName: () => Promise.resolve('1.4.2'),
+        }),
+      ],
+    });
+    // Slow answers, so both runs have read the outbox before either stamps it.
+    s.session.api.faults.set('/sync/push', { kind: 'delayHead', ms: 50 }, { times: 2 });
+    try {
+      await Promise.all([s.engine.sync(), background.read(syncEngineProvider).sync()]);
+      expect(s.count('/sync/push')).toBe(2);
+      expect(s.server.readings.size).toBe(1);
+      expect(s.server.photos.size).toBe(1);
+      const rows = await s.db.select(s.db.localHbReadings);
+      expect(rows.map((r) => [r.clientUuid, r.serverId])).toEqual([
+        [reading, s.server.readings.get(reading)?.id],
+      ]);
+    } finally {
+      background.dispose();
+      await other.close();
+    }
   });
 });
