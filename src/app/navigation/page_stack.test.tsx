@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { FORCED_CHANGE_LINE } from '../../features/auth/change_password_screen';
+import { DialogHost } from '../../features/shared/dialog_host';
 import { ProviderContainer } from '../../lib/providers';
 import { ProviderScope } from '../../lib/providers/react';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../services/key_value_store';
@@ -40,7 +41,9 @@ function setup(startRoute: string) {
   });
   render(
     <ProviderScope container={container}>
-      <RouterProvider router={app.router} />
+      <DialogHost>
+        <RouterProvider router={app.router} />
+      </DialogHost>
     </ProviderScope>,
   );
   const nav = app.navigator;
