@@ -124,6 +124,8 @@ export function LogoutConfirmDialog({ pending, onChoice }: LogoutConfirmDialogPr
           height: '56px',
           backgroundColor: css(LOGOUT_RED),
           color: css(AppColors.surface),
+          // The theme's button shadow is tinted blue; a red button gets a red one.
+          boxShadow: `0px 4px 10px ${css(withAlpha(LOGOUT_RED, 77))}`,
           '&:hover': { backgroundColor: css(LOGOUT_RED) },
         }}
       >
