@@ -235,15 +235,7 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
   const errorLine = error && <ErrorLine>{localizedAuthError(l10n, error)}</ErrorLine>;
 
   const phoneForm = (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        if (!busy) void requestOtp();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {expired && <ErrorLine>{SESSION_EXPIRED_LINE}</ErrorLine>}
       <Typography variant="displayHindi" component="h1" sx={{ textAlign: 'center' }}>
         अपना मोबाइल नंबर दर्ज करें

@@ -48,8 +48,8 @@ describe('the sign-in screens in the app router', () => {
   it('goes from the splash to the selector, pushes the login form over it, and back returns', async () => {
     const h = openApp('/splash');
     fireEvent.click(await screen.findByTestId('splash'));
-    await waitFor(() => expect(h.location()).toBe('/role-select'));
-    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('splash')).not.toBeInTheDocument());
+    expect(h.location()).toBe('/role-select');
 
     fireEvent.click(await screen.findByText('मैं ANM / RHO हूँ'));
     await waitFor(() => expect(topLayer()).toHaveTextContent('उप स्वास्थ्य केंद्र लॉगिन'));

@@ -338,15 +338,7 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
           </Typography>
         </Box>
         <GlassCard radius={24} padding={20}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              if (!busy) void login();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {expired && <ErrorLine>{SESSION_EXPIRED_LINE}</ErrorLine>}
             <Box>
               <FieldLabel htmlFor={idFieldId}>{texts.idLabel}</FieldLabel>
