@@ -1,6 +1,7 @@
 // Start-up: the platform's adapters, the foreground flag, the background task, push, the
 // start route, then the root component in the provider scope.
 import { createRoot } from 'react-dom/client';
+import { initBackgroundSync } from './data/sync/background_sync';
 import { registerForegroundFlag } from './app/foreground_flag';
 import { loadPlatform } from './app/platform';
 import { resolveStartRoute } from './app/start_route';
@@ -19,7 +20,11 @@ async function main(): Promise<void> {
     registerForegroundFlag: () => {
       registerForegroundFlag(platform.appShell, platform.keyValueStore);
     },
-    registerBackgroundSync: () => Promise.resolve(),
+    registerBackgroundSync: () =>
+      initBackgroundSync(platform.backgroundScheduler, {
+        keyValueStore: platform.keyValueStore,
+        overrides: platform.overrides,
+      }),
     initPush: () => initPushMessaging(platform.pushPlatform),
     resolveStartRoute: () => resolveStartRoute(platform.keyValueStore),
     runApp: (startRoute) => {

@@ -1,4 +1,5 @@
 // The Android adapters, over the Capacitor plugins.
+import { CapacitorBackgroundTaskScheduler } from '../data/sync/background_fetch.capacitor';
 import { appVersionPlatformProvider } from '../data/sync/app_version';
 import { createCapacitorAppVersionPlatform } from '../features/update/app_version.capacitor';
 import { cameraPlatformProvider, LostCaptureSlot } from '../services/camera_service';
@@ -33,6 +34,7 @@ export function androidPlatform(): AppPlatform {
     keyValueStore,
     pushPlatform,
     appShell,
+    backgroundScheduler: new CapacitorBackgroundTaskScheduler(),
     overrides: [
       keyValueStoreProvider.overrideWithValue(keyValueStore),
       pushPlatformProvider.overrideWithValue(pushPlatform),

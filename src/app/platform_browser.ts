@@ -1,4 +1,5 @@
 // The browser's adapters: development, demonstrations and the browser tests.
+import { WebBackgroundTaskScheduler } from '../data/sync/background_fetch.web';
 import { appVersionPlatformProvider } from '../data/sync/app_version';
 import { createWebAppVersionPlatform } from '../features/update/app_version.web';
 import { cameraPlatformProvider } from '../services/camera_service';
@@ -28,6 +29,7 @@ export function browserPlatform(): AppPlatform {
     keyValueStore,
     pushPlatform,
     appShell,
+    backgroundScheduler: new WebBackgroundTaskScheduler(),
     overrides: [
       keyValueStoreProvider.overrideWithValue(keyValueStore),
       pushPlatformProvider.overrideWithValue(pushPlatform),

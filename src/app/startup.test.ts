@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InMemoryKeyValueStore } from '../services/key_value_store';
 import type { KeyValueStore } from '../services/key_value_store';
 import { FakeAppShellPlatform } from './fake_app_shell_platform';
-import { FOREGROUND_KEY, registerForegroundFlag } from './foreground_flag';
+import { registerForegroundFlag } from './foreground_flag';
 import { startUp } from './startup';
 import type { StartupSteps } from './startup';
 
@@ -65,7 +65,7 @@ describe('the foreground flag', () => {
     ] as const) {
       shell.change(state);
       await Promise.resolve();
-      seen.push(store.snapshot()[FOREGROUND_KEY]);
+      seen.push(store.snapshot()['sync_app_foreground']);
     }
     expect(seen).toEqual(['0', '1', '0', '0', '1', '0']);
   });
