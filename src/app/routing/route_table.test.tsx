@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
-import { BeneficiaryLoginScreen } from '../../features/auth/beneficiary_login_screen';
-import { ChangePasswordScreen } from '../../features/auth/change_password_screen';
 import { RoleSelectorScreen } from '../../features/auth/role_selector_screen';
 import { SplashScreen } from '../../features/auth/splash_screen';
-import { StaffLoginScreen } from '../../features/auth/staff_login_screen';
 import { DrillLevel } from '../../features/district/drill_level';
 import { PatientPickAction } from '../../features/shc/patient_pick_action';
 import { routeChain } from '../navigation/pages';
@@ -52,13 +49,13 @@ describe('the route table', () => {
     ['/role-select', RoleSelectorScreen, {}],
     ['/about', L.AboutScreen, {}],
     ['/gallery', L.GalleryScreen, {}],
-    ['/change-password', ChangePasswordScreen, { forced: false }],
-    ['/change-password?forced=1', ChangePasswordScreen, { forced: true }],
-    ['/change-password?forced=true', ChangePasswordScreen, { forced: false }],
-    ['/login', StaffLoginScreen, { role: 'shc', expired: false }],
-    ['/login?role=district', StaffLoginScreen, { role: 'district', expired: false }],
-    ['/login?role=admin&expired=1', StaffLoginScreen, { role: 'shc', expired: true }],
-    ['/login?role=beneficiary&expired=1', BeneficiaryLoginScreen, { expired: true }],
+    ['/change-password', L.ChangePasswordScreen, { forced: false }],
+    ['/change-password?forced=1', L.ChangePasswordScreen, { forced: true }],
+    ['/change-password?forced=true', L.ChangePasswordScreen, { forced: false }],
+    ['/login', L.StaffLoginScreen, { role: 'shc', expired: false }],
+    ['/login?role=district', L.StaffLoginScreen, { role: 'district', expired: false }],
+    ['/login?role=admin&expired=1', L.StaffLoginScreen, { role: 'shc', expired: true }],
+    ['/login?role=beneficiary&expired=1', L.BeneficiaryLoginScreen, { expired: true }],
     ['/shc', L.ShcShell, {}],
     ['/shc/treatment-entry', L.PatientPickerScreen, { action: PatientPickAction.treatment }],
     ['/shc/retest-entry', L.PatientPickerScreen, { action: PatientPickAction.retest }],

@@ -1,14 +1,12 @@
-// Every screen of the application and the path that builds it. The sign-in screens load
-// with the app; the role workspaces, About and the gallery load on first use, so a cold
-// start on a cheap phone parses only what its first screen needs.
+// Every screen of the application and the path that builds it. The splash and the role
+// selector load with the app; the forms, the role workspaces, About and the gallery load
+// on first use, so a cold start on a cheap phone parses only what its first screen needs.
 import { lazy } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
-import { ChangePasswordScreen } from '../../features/auth/change_password_screen';
-import { BeneficiaryLoginScreen } from '../../features/auth/beneficiary_login_screen';
+import type { BeneficiaryLoginScreenProps } from '../../features/auth/beneficiary_login_screen';
 import { RoleSelectorScreen } from '../../features/auth/role_selector_screen';
 import { SplashScreen } from '../../features/auth/splash_screen';
-import { StaffLoginScreen } from '../../features/auth/staff_login_screen';
 import { DrillLevel } from '../../features/district/drill_level';
 import { PatientPickAction } from '../../features/shc/patient_pick_action';
 import { NotFoundPage } from './not_found_page';
@@ -26,6 +24,19 @@ function named<P extends object, K extends string>(
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
+// The forms carry the text-input machinery, which the first screen does not need.
+const StaffLoginScreen = named(
+  () => import('../../features/auth/staff_login_screen'),
+  'StaffLoginScreen',
+);
+const BeneficiaryLoginScreen = named<BeneficiaryLoginScreenProps, 'BeneficiaryLoginScreen'>(
+  () => import('../../features/auth/beneficiary_login_screen'),
+  'BeneficiaryLoginScreen',
+);
+const ChangePasswordScreen = named(
+  () => import('../../features/auth/change_password_screen'),
+  'ChangePasswordScreen',
+);
 const AboutScreen = named(() => import('../../features/auth/about_screen'), 'AboutScreen');
 const GalleryScreen = named(() => import('../../features/gallery/gallery_screen'), 'GalleryScreen');
 
@@ -105,7 +116,16 @@ const beneficiary = {
 };
 
 /** The screens loaded on first use, by name (the route table's tests compare against them). */
-export const lazyScreens = { AboutScreen, GalleryScreen, ...shc, ...district, ...beneficiary };
+export const lazyScreens = {
+  StaffLoginScreen,
+  BeneficiaryLoginScreen,
+  ChangePasswordScreen,
+  AboutScreen,
+  GalleryScreen,
+  ...shc,
+  ...district,
+  ...beneficiary,
+};
 
 function route(
   path: string,
