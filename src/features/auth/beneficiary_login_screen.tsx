@@ -13,12 +13,11 @@ import { currentScopeProvider } from '../../data/remote/auth_scope';
 import { useMaybeAppLocalizations } from '../../l10n/localizations_scope';
 import { useContainer } from '../../lib/providers/react';
 import { AppColors, ERROR_COLOR, css } from '../../theme/colors';
-import { AppBarBell } from '../shared/app_bar_bell';
-import { assetUrl } from '../shared/asset_url';
+import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
-import { GradientAppBar } from '../shared/gradient_app_bar';
 import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
+import { SignInFrame } from './sign_in_frame';
 import { SESSION_EXPIRED_LINE } from './staff_login_screen';
 import { authControllerProvider } from './state/auth_providers';
 import type { AuthFlowResult } from './state/auth_controller';
@@ -89,9 +88,7 @@ function MascotHeader() {
         component="img"
         src={assetUrl(MASCOT_PORTRAIT_ASSET)}
         alt=""
-        onError={(e) => {
-          e.currentTarget.style.visibility = 'hidden';
-        }}
+        onError={hideOnError}
         sx={{
           width: 120,
           height: 120,
@@ -349,37 +346,15 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
   );
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: `radial-gradient(circle at top, ${css(AppColors.surfaceAlt)}, ${css(AppColors.background)} 70%)`,
-      }}
+    <SignInFrame
+      background={`radial-gradient(circle at top, ${css(AppColors.surfaceAlt)}, ${css(AppColors.background)} 70%)`}
+      gap={20}
     >
-      <GradientAppBar
-        title="Tovanel Abhiyaan"
-        gradient={AppColors.brandGradient}
-        showBack={false}
-        actions={[<AppBarBell key="bell" />]}
-      />
-      <Box
-        component="main"
-        sx={{
-          flex: '1 1 auto',
-          overflowY: 'auto',
-          padding: '24px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '20px',
-        }}
-      >
-        {!codeSent && <MascotHeader />}
-        <GlassCard radius={24} padding={20}>
-          {codeSent ? otpForm : phoneForm}
-        </GlassCard>
-        <HelpBlock />
-      </Box>
-    </Box>
+      {!codeSent && <MascotHeader />}
+      <GlassCard radius={24} padding={20}>
+        {codeSent ? otpForm : phoneForm}
+      </GlassCard>
+      <HelpBlock />
+    </SignInFrame>
   );
 }

@@ -13,6 +13,7 @@ import { AppTextField } from '../shared/app_text_field';
 import { PrimaryButton } from '../shared/buttons';
 import { localizedPasswordPolicyError, validateNewPassword } from './password_policy';
 import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
+import { SignInColumn } from './sign_in_frame';
 import { authControllerProvider } from './state/auth_providers';
 import type { AuthFlowResult } from './state/auth_controller';
 import { showTransientSnackBar } from './transient_snack_bar';
@@ -91,17 +92,7 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: '1 1 auto',
-          overflowY: 'auto',
-          padding: '24px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-        }}
-      >
+      <SignInColumn gap={16}>
         {forced && (
           <Typography variant="bodyHindi" component="p">
             {FORCED_CHANGE_LINE}
@@ -133,7 +124,7 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
           fullWidth
           {...(busy ? {} : { onPressed: () => void submit() })}
         />
-      </Box>
+      </SignInColumn>
     </Box>
   );
 }

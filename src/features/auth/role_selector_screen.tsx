@@ -6,13 +6,12 @@ import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors, css } from '../../theme/colors';
-import { AppBarBell } from '../shared/app_bar_bell';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
-import { GradientAppBar } from '../shared/gradient_app_bar';
 import type { IconComponent } from '../shared/icon_type';
 import { TapArea } from '../shared/tap_area';
 import { useSignInNavigation } from './sign_in_flow';
+import { SignInFrame } from './sign_in_frame';
 
 export const LIGHT_BLUE_DIAGONAL = `linear-gradient(to bottom right, ${css(0xffeef4ff)}, ${css(AppColors.surfaceAlt)})`;
 
@@ -69,74 +68,49 @@ function RoleCard(props: RoleCardProps) {
 export function RoleSelectorScreen() {
   const navigation = useSignInNavigation();
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: LIGHT_BLUE_DIAGONAL,
-      }}
-    >
-      <GradientAppBar
-        title="Tovanel Abhiyaan"
-        gradient={AppColors.brandGradient}
-        showBack={false}
-        actions={[<AppBarBell key="bell" />]}
-      />
-      <Box
-        component="main"
-        sx={{
-          flex: '1 1 auto',
-          overflowY: 'auto',
-          padding: '24px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-        }}
-      >
-        <Box sx={{ textAlign: 'center', marginBottom: '8px' }}>
-          <Typography variant="displayHindi" component="h1">
-            अपनी भूमिका चुनें
-          </Typography>
-          <Typography
-            variant="bodyHindi"
-            component="p"
-            sx={{ color: css(AppColors.textSecondary), marginTop: '4px' }}
-          >
-            कृपया आगे बढ़ने के लिए एक विकल्प चुनें
-          </Typography>
-        </Box>
-        <RoleCard
-          icon={AccountBalance}
-          accentColor={0xff0052cc}
-          title="मैं प्रशासन से हूँ"
-          subtitle="Government Official"
-          onTap={() => navigation.push('/login?role=district')}
-        />
-        <RoleCard
-          icon={HealthAndSafety}
-          accentColor={0xff00a65a}
-          title="मैं ANM / RHO हूँ"
-          subtitle="Health Worker / RHO"
-          onTap={() => navigation.push('/login?role=shc')}
-        />
-        <Box data-testid="cadre-card">
-          <CardRow
-            icon={VolunteerActivism}
-            accentColor={AppColors.accent}
-            title="कोवलन दीदी"
-            subtitle="अपनी ANM दीदी के साथ मिलकर कार्य करें"
-            onTap={undefined}
-          />
-        </Box>
-        <Box sx={{ marginTop: '8px' }}>
-          <GradientButton
-            label="About App"
-            icon={InfoOutlined}
-            onPressed={() => navigation.push('/about')}
-          />
-        </Box>
+    <SignInFrame background={LIGHT_BLUE_DIAGONAL} gap={16}>
+      <Box sx={{ textAlign: 'center', marginBottom: '8px' }}>
+        <Typography variant="displayHindi" component="h1">
+          अपनी भूमिका चुनें
+        </Typography>
+        <Typography
+          variant="bodyHindi"
+          component="p"
+          sx={{ color: css(AppColors.textSecondary), marginTop: '4px' }}
+        >
+          कृपया आगे बढ़ने के लिए एक विकल्प चुनें
+        </Typography>
       </Box>
-    </Box>
+      <RoleCard
+        icon={AccountBalance}
+        accentColor={0xff0052cc}
+        title="मैं प्रशासन से हूँ"
+        subtitle="Government Official"
+        onTap={() => navigation.push('/login?role=district')}
+      />
+      <RoleCard
+        icon={HealthAndSafety}
+        accentColor={0xff00a65a}
+        title="मैं ANM / RHO हूँ"
+        subtitle="Health Worker / RHO"
+        onTap={() => navigation.push('/login?role=shc')}
+      />
+      <Box data-testid="cadre-card">
+        <CardRow
+          icon={VolunteerActivism}
+          accentColor={AppColors.accent}
+          title="कोवलन दीदी"
+          subtitle="अपनी ANM दीदी के साथ मिलकर कार्य करें"
+          onTap={undefined}
+        />
+      </Box>
+      <Box sx={{ marginTop: '8px' }}>
+        <GradientButton
+          label="About App"
+          icon={InfoOutlined}
+          onPressed={() => navigation.push('/about')}
+        />
+      </Box>
+    </SignInFrame>
   );
 }

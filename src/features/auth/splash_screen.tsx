@@ -6,12 +6,12 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useRef } from 'react';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
-import { assetUrl } from '../shared/asset_url';
+import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GlassCard } from '../shared/glass_card';
+import { MapWatermark } from '../shared/map_watermark';
 import { useMountedRef, useSignInNavigation } from './sign_in_flow';
 
 export const SPLASH_DELAY_MS = 2600;
-export const MAP_WATERMARK_ASSET = 'assets/illustrations/mu_map_blue.png';
 export const MASCOT_FULL_ASSET = 'assets/illustrations/mascot_full.png';
 export const PLANNING_LOGO_ASSET = 'assets/logos/brevant.png';
 
@@ -20,11 +20,6 @@ const float = keyframes`
   from { transform: translateY(0); }
   to { transform: translateY(-10px); }
 `;
-
-/** A missing image file hides itself instead of showing a broken-image glyph. */
-function hideOnError(e: { currentTarget: HTMLImageElement }): void {
-  e.currentTarget.style.visibility = 'hidden';
-}
 
 /** Decoration: a soft radial circle that lets touches through. */
 function Blob({ color, diameter }: { readonly color: number; readonly diameter: number }) {
@@ -78,21 +73,7 @@ export function SplashScreen() {
         cursor: 'pointer',
       }}
     >
-      <Box
-        component="img"
-        src={assetUrl(MAP_WATERMARK_ASSET)}
-        alt=""
-        onError={hideOnError}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: 0.06,
-          pointerEvents: 'none',
-        }}
-      />
+      <MapWatermark />
       <Box sx={{ position: 'absolute', top: -80, left: -80 }}>
         <Blob color={AppColors.primary} diameter={260} />
       </Box>

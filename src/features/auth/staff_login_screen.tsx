@@ -27,16 +27,16 @@ import { useContainer } from '../../lib/providers/react';
 import { markPasswordChangeRequired } from '../../services/session_signals';
 import { pushServiceProvider } from '../../services/push_service';
 import { AppColors, ERROR_COLOR, css } from '../../theme/colors';
-import { AppBarBell } from '../shared/app_bar_bell';
-import { assetUrl } from '../shared/asset_url';
+import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
-import { GradientAppBar } from '../shared/gradient_app_bar';
 import type { IconComponent } from '../shared/icon_type';
+import { MapWatermark } from '../shared/map_watermark';
 import { authControllerProvider } from './state/auth_providers';
 import type { StaffLoginResult, StaffRole } from './state/auth_controller';
 import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
-import { MAP_WATERMARK_ASSET, MASCOT_FULL_ASSET } from './splash_screen';
+import { SignInFrame } from './sign_in_frame';
+import { MASCOT_FULL_ASSET } from './splash_screen';
 
 export const SESSION_EXPIRED_LINE = 'सत्र समाप्त हो गया। कृपया दोबारा लॉगिन करें।';
 const LOGOS = [
@@ -78,10 +78,6 @@ export interface StaffLoginScreenProps {
   readonly role: StaffRole;
   /** True shows the session-expired line. */
   readonly expired: boolean;
-}
-
-function hideOnError(e: { currentTarget: HTMLImageElement }): void {
-  e.currentTarget.style.visibility = 'hidden';
 }
 
 function FieldLabel({
@@ -265,65 +261,32 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
 
   const PasswordIcon = texts.passwordIcon;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: css(AppColors.background),
-        overflow: 'hidden',
-      }}
-    >
-      <GradientAppBar
-        title="Tovanel Abhiyaan"
-        gradient={AppColors.brandGradient}
-        showBack={false}
-        actions={[<AppBarBell key="bell" />]}
-      />
-      <Box
-        component="img"
-        src={assetUrl(MAP_WATERMARK_ASSET)}
-        alt=""
-        onError={hideOnError}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: 0.06,
-          pointerEvents: 'none',
-        }}
-      />
-      {!isDistrict && (
-        <Box
-          component="img"
-          data-testid="login-mascot"
-          src={assetUrl(MASCOT_FULL_ASSET)}
-          alt=""
-          onError={hideOnError}
-          sx={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            height: 160,
-            opacity: 0.9,
-            pointerEvents: 'none',
-          }}
-        />
-      )}
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          flex: '1 1 auto',
-          overflowY: 'auto',
-          padding: '24px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '20px',
-        }}
+    <>
+      <SignInFrame
+        background={css(AppColors.background)}
+        gap={20}
+        decoration={
+          <>
+            <MapWatermark />
+            {!isDistrict && (
+              <Box
+                component="img"
+                data-testid="login-mascot"
+                src={assetUrl(MASCOT_FULL_ASSET)}
+                alt=""
+                onError={hideOnError}
+                sx={{
+                  position: 'absolute',
+                  right: 0,
+                  bottom: 0,
+                  height: 160,
+                  opacity: 0.9,
+                  pointerEvents: 'none',
+                }}
+              />
+            )}
+          </>
+        }
       >
         <Box sx={{ textAlign: 'center' }}>
           <Typography variant="displayHindi" component="h1">
@@ -415,8 +378,8 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
           </Box>
         </GlassCard>
         {!isDistrict && <LogoStrip />}
-      </Box>
+      </SignInFrame>
       <HelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} />
-    </Box>
+    </>
   );
 }

@@ -3,3 +3,8 @@
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
+
+/** A missing image file hides itself instead of showing a broken-image glyph. */
+export function hideOnError(e: { currentTarget: HTMLImageElement }): void {
+  e.currentTarget.style.visibility = 'hidden';
+}

@@ -9,6 +9,7 @@ import { useMaybeAppNavigation } from '../../app/navigation/navigation_context';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css, gradientCss } from '../../theme/colors';
 import type { AppGradient } from '../../theme/colors';
+import { assetUrl, hideOnError } from './asset_url';
 
 export const GOVT_LOGO_ASSET = 'assets/logos/govt_marundesh.png';
 
@@ -29,10 +30,6 @@ export interface GradientAppBarProps {
 /** The height a screen reserves for the bar: 64, or 72 with a subtitle. */
 export function gradientAppBarHeight(hasSubtitle: boolean): number {
   return hasSubtitle ? 72 : 64;
-}
-
-function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
 }
 
 function BackArrow({ onClick }: { readonly onClick: () => void }) {
@@ -76,9 +73,7 @@ function GovtLogo() {
         component="img"
         src={assetUrl(GOVT_LOGO_ASSET)}
         alt=""
-        onError={(e) => {
-          e.currentTarget.style.visibility = 'hidden';
-        }}
+        onError={hideOnError}
         sx={{
           display: 'block',
           width: '100%',

@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../theme/colors';
+import { AppBarBell } from '../shared/app_bar_bell';
+import { GradientAppBar } from '../shared/gradient_app_bar';
+
+/** The scrolling main column of a sign-in page, below its bar. */
+export function SignInColumn({
+  gap,
+  children,
+}: {
+  /** The space between the column's blocks, in pixels. */
+  readonly gap: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'relative',
+        flex: '1 1 auto',
+        overflowY: 'auto',
+        padding: '24px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${gap}px`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface SignInFrameProps {
+  /** The page's backdrop, as a CSS background. */
+  readonly background: string;
+  readonly gap: number;
+  /** Absolutely placed layers drawn behind the column (watermark, mascot), clipped to the page. */
+  readonly decoration?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** A sign-in page: the campaign's gradient bar with the bell, over one scrolling column. */
+export function SignInFrame({ background, gap, decoration, children }: SignInFrameProps) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background,
+        ...(decoration !== undefined && { overflow: 'hidden' }),
+      }}
+    >
+      <GradientAppBar
+        title="Tovanel Abhiyaan"
+        gradient={AppColors.brandGradient}
+        showBack={false}
+        actions={[<AppBarBell key="bell" />]}
+      />
+      {decoration}
+      <SignInColumn gap={gap}>{children}</SignInColumn>
+    </Box>
+  );
+}
