@@ -4,6 +4,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ReplyError } from './router';
 import type { RequestContext } from './router';
+import { storePerState } from './state';
 import type { DevApiState } from './state';
 
 export type TokenRole = 'shc' | 'district' | 'beneficiary';
@@ -49,18 +50,10 @@ export class AuthStore {
   }
 }
 
-const stores = new WeakMap<DevApiState, AuthStore>();
-
-export function authStore(state: DevApiState): AuthStore {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new AuthStore();
-    state.onReset(() => created.clear());
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
-}
+export const authStore = storePerState(
+  () => new AuthStore(),
+  (store) => store.clear(),
+);
 
 function base64url(bytes: Buffer): string {
   return bytes.toString('base64url');

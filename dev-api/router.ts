@@ -45,6 +45,14 @@ export interface RequestContext {
   rawBody(): Promise<Buffer>;
 }
 
+/** The JSON body's fields; a body that is not a JSON object has none. */
+export async function bodyFields(ctx: RequestContext): Promise<Record<string, unknown>> {
+  const body = await ctx.body();
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
 interface Route {

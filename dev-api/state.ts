@@ -103,3 +103,22 @@ function refill<K, V>(map: Map<K, V>, rows: readonly V[], key: (row: V) => K): v
   map.clear();
   for (const row of rows) map.set(key(row), row);
 }
+
+/**
+ * A store a module keeps beside each server state, made on first use. The register's
+ * `reset()` runs `onReset` on it, so a test that resets the server also clears the store.
+ */
+export function storePerState<T extends object>(
+  create: (state: DevApiState) => T,
+  onReset: (store: T, state: DevApiState) => void,
+): (state: DevApiState) => T {
+  const stores = new WeakMap<DevApiState, T>();
+  return (state) => {
+    const existing = stores.get(state);
+    if (existing !== undefined) return existing;
+    const created = create(state);
+    state.onReset(() => onReset(created, state));
+    stores.set(state, created);
+    return created;
+  };
+}

@@ -2,6 +2,7 @@
 // device's client UUID, so a repeat is the same record), the rejections, the rules tests
 // steer, and the change feed the pull's cursor counts in.
 import type { BeneficiaryRecord, FollowUpRecord, ShcRecord } from './records';
+import { storePerState } from './state';
 import type { DevApiState } from './state';
 
 export interface StoredPhoto {
@@ -122,15 +123,7 @@ export class SyncStore {
   }
 }
 
-const stores = new WeakMap<DevApiState, SyncStore>();
-
-export function syncStore(state: DevApiState): SyncStore {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new SyncStore();
-    state.onReset(() => created.clear());
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
-}
+export const syncStore = storePerState(
+  () => new SyncStore(),
+  (store) => store.clear(),
+);

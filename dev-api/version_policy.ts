@@ -1,7 +1,7 @@
 // The server's minimum app version: answered by "/meta/min-version" and enforced on the
 // sync requests with a 426. The setting comes from TOVANEL_DEV_API_MIN_VERSION; tests
 // change it per server through `versionPolicy(state)`.
-import type { DevApiState } from './state';
+import { storePerState } from './state';
 
 export const DEFAULT_MIN_VERSION = '1.0.0';
 
@@ -14,20 +14,12 @@ function configuredMinVersion(): string {
   return fromEnv !== undefined && fromEnv.trim() !== '' ? fromEnv.trim() : DEFAULT_MIN_VERSION;
 }
 
-const policies = new WeakMap<DevApiState, VersionPolicy>();
-
-export function versionPolicy(state: DevApiState): VersionPolicy {
-  let policy = policies.get(state);
-  if (!policy) {
-    const created: VersionPolicy = { minVersion: configuredMinVersion() };
-    state.onReset(() => {
-      created.minVersion = configuredMinVersion();
-    });
-    policies.set(state, created);
-    policy = created;
-  }
-  return policy;
-}
+export const versionPolicy = storePerState<VersionPolicy>(
+  () => ({ minVersion: configuredMinVersion() }),
+  (policy) => {
+    policy.minVersion = configuredMinVersion();
+  },
+);
 
 function numbers(version: string): number[] {
   const core = version.split('+')[0] ?? '';

@@ -13,16 +13,9 @@ import {
 } from '../auth';
 import type { Principal } from '../auth';
 import { DEV_PREFIX } from '../dev_routes';
-import { error, json } from '../router';
-import type { RequestContext, Router } from '../router';
+import { bodyFields, error, json } from '../router';
+import type { Router } from '../router';
 import type { DevApiState, StaffAccount } from '../state';
-
-async function fields(ctx: RequestContext): Promise<Record<string, unknown>> {
-  const body = await ctx.body();
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
@@ -57,7 +50,7 @@ function seconds(state: DevApiState): number {
 
 export function register(router: Router, state: DevApiState): void {
   router.post('/auth/login', async (ctx) => {
-    const body = await fields(ctx);
+    const body = await bodyFields(ctx);
     const username = text(body['username']);
     const password = text(body['password']);
     if (username === undefined || password === undefined) return error(400, 'invalid_request');
@@ -70,7 +63,7 @@ export function register(router: Router, state: DevApiState): void {
   });
 
   router.post('/auth/otp/request', async (ctx) => {
-    const body = await fields(ctx);
+    const body = await bodyFields(ctx);
     const phone = text(body['phone']);
     if (phone === undefined || body['purpose'] !== 'beneficiary_login') {
       return error(400, 'invalid_request');
@@ -85,7 +78,7 @@ export function register(router: Router, state: DevApiState): void {
   });
 
   router.post('/auth/otp/verify', async (ctx) => {
-    const body = await fields(ctx);
+    const body = await bodyFields(ctx);
     const phone = text(body['phone']);
     const code = text(body['code']);
     if (phone === undefined || code === undefined || body['purpose'] !== 'beneficiary_login') {
@@ -121,7 +114,7 @@ export function register(router: Router, state: DevApiState): void {
     const username = usernameOf(principal);
     const account = username === undefined ? undefined : state.accounts.get(username);
     if (!account) return error(403, 'forbidden');
-    const body = await fields(ctx);
+    const body = await bodyFields(ctx);
     const oldPassword = text(body['old_password']);
     const newPassword = text(body['new_password']);
     if (oldPassword === undefined || newPassword === undefined)
@@ -140,7 +133,7 @@ export function register(router: Router, state: DevApiState): void {
   });
 
   router.post('/auth/refresh', async (ctx) => {
-    const body = await fields(ctx);
+    const body = await bodyFields(ctx);
     const token = text(body['refresh_token']);
     if (token === undefined) return error(400, 'invalid_request');
     const principal = redeemRefreshToken(state, token);
@@ -151,7 +144,7 @@ export function register(router: Router, state: DevApiState): void {
 
   // For browser runs: make every authenticated call demand a new password.
   router.post(`${DEV_PREFIX}/auth/password-change-required`, async (ctx) => {
-    const on = (await fields(ctx))['on'];
+    const on = (await bodyFields(ctx))['on'];
     if (typeof on !== 'boolean') return error(400, 'invalid_request');
     authStore(state).passwordChangeRequired = on;
     return json(200, { ok: true });

@@ -2,8 +2,9 @@
 // and unregisters it at logout. Tokens are kept per server state, never logged.
 import { requireRole } from '../auth';
 import type { Principal } from '../auth';
-import { error, json } from '../router';
-import type { RequestContext, Router } from '../router';
+import { bodyFields, error, json } from '../router';
+import type { Router } from '../router';
+import { storePerState } from '../state';
 import type { DevApiState } from '../state';
 
 export interface DeviceRegistration {
@@ -17,26 +18,11 @@ export interface DeviceRegistration {
 /** FCM tokens are a few hundred characters; anything far longer is not one. */
 const MAX_TOKEN_LENGTH = 4096;
 
-const stores = new WeakMap<DevApiState, Map<string, DeviceRegistration>>();
-
 /** The registered devices by token, for tests and for the push side of broadcasts. */
-export function deviceRegistrations(state: DevApiState): Map<string, DeviceRegistration> {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new Map<string, DeviceRegistration>();
-    state.onReset(() => created.clear());
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
-}
-
-async function fields(ctx: RequestContext): Promise<Record<string, unknown>> {
-  const body = await ctx.body();
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
+export const deviceRegistrations = storePerState(
+  () => new Map<string, DeviceRegistration>(),
+  (store) => store.clear(),
+);
 
 function tokenOf(body: Record<string, unknown>): string | undefined {
   const token = body['fcm_token'];
@@ -48,7 +34,7 @@ function tokenOf(body: Record<string, unknown>): string | undefined {
 export function register(router: Router, state: DevApiState): void {
   router.post('/devices/token', async (ctx) => {
     const principal = requireRole(state, ctx, 'shc', 'district', 'beneficiary');
-    const body = await fields(ctx);
+    const body = await bodyFields(ctx);
     const token = tokenOf(body);
     if (token === undefined) return error(400, 'invalid_fcm_token');
     const platform = body['platform'];
@@ -66,7 +52,7 @@ export function register(router: Router, state: DevApiState): void {
 
   router.delete('/devices/token', async (ctx) => {
     const principal = requireRole(state, ctx, 'shc', 'district', 'beneficiary');
-    const token = tokenOf(await fields(ctx));
+    const token = tokenOf(await bodyFields(ctx));
     if (token === undefined) return error(400, 'invalid_fcm_token');
     const store = deviceRegistrations(state);
     // Only the account that holds a token may remove it; anyone else changes nothing.

@@ -2,8 +2,9 @@
 // mark: one per woman and calendar day, so a repeated upload (a lost answer, two runs at
 // once, a new mark after a wipe) is answered as a success, never as a conflict.
 import { requireRole } from '../auth';
-import { error, json } from '../router';
-import type { RequestContext, Router } from '../router';
+import { bodyFields, error, json } from '../router';
+import type { Router } from '../router';
+import { storePerState } from '../state';
 import type { DevApiState } from '../state';
 
 export interface MedIntakeRecord {
@@ -26,33 +27,18 @@ function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
-const stores = new WeakMap<DevApiState, Map<string, MedIntakeRecord>>();
-
 /** The received marks, keyed by beneficiary id and day ("12|2026-03-05"). */
-export function medIntakes(state: DevApiState): Map<string, MedIntakeRecord> {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new Map<string, MedIntakeRecord>();
-    state.onReset(() => created.clear());
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
-}
-
-async function fields(ctx: RequestContext): Promise<Record<string, unknown>> {
-  const body = await ctx.body();
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
+export const medIntakes = storePerState(
+  () => new Map<string, MedIntakeRecord>(),
+  (store) => store.clear(),
+);
 
 export function register(router: Router, state: DevApiState): void {
   router.post('/me/med-intakes', async (ctx) => {
     const principal = requireRole(state, ctx, 'beneficiary');
     const beneficiaryId = principal.beneficiaryId;
     if (beneficiaryId === null) return error(403, 'forbidden');
-    const body = await fields(ctx);
+    const body = await bodyFields(ctx);
     const clientUuid = body['client_uuid'];
     const intakeDate = body['intake_date'];
     if (typeof clientUuid !== 'string' || !UUID_RE.test(clientUuid)) {

@@ -3,6 +3,7 @@
 import { requireRole } from '../auth';
 import { error, json } from '../router';
 import type { Router } from '../router';
+import { storePerState } from '../state';
 import type { DevApiState } from '../state';
 
 export interface NoticeRecord {
@@ -22,8 +23,6 @@ export interface NewNotice {
 interface NoticeStore {
   readonly list: NoticeRecord[];
 }
-
-const stores = new WeakMap<DevApiState, NoticeStore>();
 
 const HOUR_MS = 3_600_000;
 
@@ -53,17 +52,14 @@ function addTo(state: DevApiState, store: NoticeStore, notice: NewNotice): Notic
   return record;
 }
 
-function noticeStore(state: DevApiState): NoticeStore {
-  let store = stores.get(state);
-  if (!store) {
+const noticeStore = storePerState<NoticeStore>(
+  (state) => {
     const created: NoticeStore = { list: [] };
     seedNotices(state, created);
-    state.onReset(() => seedNotices(state, created));
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
-}
+    return created;
+  },
+  (store, state) => seedNotices(state, store),
+);
 
 /** Publishes a notice (for broadcasts and tests); it gets a fresh server id. */
 export function addNotice(state: DevApiState, notice: NewNotice): NoticeRecord {
