@@ -81,6 +81,14 @@ describe('the root component', () => {
     expect(layers()).toBe(1);
   });
 
+  it('ignores the system back button on About when nothing lies beneath it', async () => {
+    const { shell } = renderApp('/about', { permissions_requested: '1' });
+    await screen.findByText('ऐप के बारे में (About App)');
+    act(() => shell.pressBack());
+    expect(shell.exits).toBe(0);
+    expect(screen.getByText('ऐप के बारे में (About App)')).toBeVisible();
+  });
+
   it('follows the session signals through the refresh it connects', async () => {
     const { signals, layers } = renderApp('/shc/villages', { permissions_requested: '1' });
     await waitFor(() => expect(layers()).toBe(2));

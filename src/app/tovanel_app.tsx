@@ -11,6 +11,7 @@ import { LocalizationsScope } from '../l10n/localizations_scope';
 import { useContainer } from '../lib/providers/react';
 import { AppTheme } from '../theme/theme';
 import { appShellPlatformProvider } from './app_shell_platform';
+import { backLeavesAppBlocked } from './navigation/back_guard';
 import { buildAppRouter } from './routing/app_router';
 import type { AppRouterOptions } from './routing/app_router';
 import { ForcedUpdateBanner } from './wrappers/forced_update_banner';
@@ -35,7 +36,7 @@ export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
     const shell = container.read(appShellPlatformProvider);
     return shell.onBackButton(() => {
       if (app.navigator.canPop()) app.navigator.pop();
-      else shell.exitApp();
+      else if (!backLeavesAppBlocked()) shell.exitApp();
     });
   }, [app, container]);
 

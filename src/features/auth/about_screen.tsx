@@ -10,6 +10,7 @@ import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useBlockBackFromLeavingApp } from '../../app/navigation/back_guard';
 import { withAlpha } from '../../lib/colors';
 import { openExternalUrl } from '../../services/link_launcher';
 import { AppColors, css } from '../../theme/colors';
@@ -200,6 +201,8 @@ function LegalLinks() {
 }
 
 export function AboutScreen() {
+  // A back press with nothing beneath About is ignored rather than leaving the app.
+  useBlockBackFromLeavingApp();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       <GradientAppBar
