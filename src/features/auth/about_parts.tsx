@@ -20,20 +20,26 @@ export function SectionCard({
   iconColor,
   title,
   titleColor,
+  fill = CARD_FILL,
+  border = CARD_BORDER,
   children,
 }: {
   readonly icon: IconComponent;
   readonly iconColor: number;
   readonly title: string;
   readonly titleColor: number;
+  /** The card's CSS background colour; the translucent white card by default. */
+  readonly fill?: string;
+  /** The card's CSS border. */
+  readonly border?: string;
   readonly children: ReactNode;
 }) {
   return (
     <Box
       component="section"
       sx={{
-        backgroundColor: CARD_FILL,
-        border: CARD_BORDER,
+        backgroundColor: fill,
+        border,
         borderRadius: '20px',
         padding: '16px',
         display: 'flex',

@@ -67,24 +67,14 @@ function LogoStrip() {
 function AnaemiaBox() {
   const stats = ABOUT_STATISTICS;
   return (
-    <Box
-      component="section"
-      sx={{
-        backgroundColor: css(withAlpha(WARNING_RED, 20)),
-        border: `1px solid ${css(withAlpha(WARNING_RED, 51))}`,
-        borderRadius: '20px',
-        padding: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '10px',
-      }}
+    <SectionCard
+      icon={Warning}
+      iconColor={WARNING_RED}
+      title="एनीमिया: एक गंभीर चुनौती"
+      titleColor={WARNING_RED}
+      fill={css(withAlpha(WARNING_RED, 20))}
+      border={`1px solid ${css(withAlpha(WARNING_RED, 51))}`}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Warning sx={{ color: css(WARNING_RED) }} aria-hidden />
-        <Typography variant="headlineM" component="h2" sx={{ color: css(WARNING_RED) }}>
-          एनीमिया: एक गंभीर चुनौती
-        </Typography>
-      </Box>
       <Typography
         variant="labelMd"
         component="p"
@@ -108,7 +98,7 @@ function AnaemiaBox() {
       <Typography variant="label" component="p" sx={{ color: SECONDARY, lineHeight: 1.5 }}>
         पोषण की कमी और दुर्गम क्षेत्रों के कारण आदिवासी समुदायों पर इसका गहरा प्रभाव पड़ता है।
       </Typography>
-    </Box>
+    </SectionCard>
   );
 }
 
