@@ -1,17 +1,18 @@
 // The About page and the design gallery in Chromium: every image they show is one of ours
 // and loads, the legal rows open their pages under the API base, and full-length
 // screenshots are saved for review.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, pageErrors, screenshot, startStack } from './harness';
-import type { Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageErrors, screenshot, stackPerFile } from './harness';
+
+const harness = stackPerFile();
 
 /**
  * A page whose first-run permission request is already behind it, so the route's own
  * screen shows rather than the permission page.
  */
-async function openPage(browser: Browser, stack: Stack, path: string): Promise<Page> {
-  const page = await newPage(browser, stack);
+async function openPage(path: string): Promise<Page> {
+  const page = await harness.newPage();
   await page.context().addInitScript(() => {
     localStorage.setItem('tovanel.permissions_requested', '1');
   });
@@ -43,21 +44,8 @@ async function fullLengthScreenshot(page: Page, listTestId: string, name: string
 }
 
 describe('About and the design gallery', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
   it('opens the gallery by its path, with our images, and saves a screenshot', async () => {
-    const page = await openPage(browser, stack, '/gallery');
+    const page = await openPage('/gallery');
     await page.getByRole('heading', { name: 'डिज़ाइन सिस्टम गैलरी' }).waitFor();
     const { broken, sources } = await imageReport(page);
     expect(broken).toEqual([]);
@@ -81,7 +69,7 @@ describe('About and the design gallery', () => {
   });
 
   it('opens About before any sign-in, with our images, and saves a screenshot', async () => {
-    const page = await openPage(browser, stack, '/about');
+    const page = await openPage('/about');
     await page.getByRole('heading', { name: 'ऐप के बारे में (About App)' }).waitFor();
     await page.getByText('— से बढ़कर —').waitFor();
     const { broken, sources } = await imageReport(page);
@@ -103,10 +91,10 @@ describe('About and the design gallery', () => {
     ['गोपनीयता नीति / Privacy Policy', '/api/legal/privacy'],
     ['डेटा हटाने का अनुरोध / Request data deletion', '/api/legal/data-deletion'],
   ])('opens %s at %s under the API base in a new window', async (label, path) => {
-    const page = await openPage(browser, stack, '/about');
+    const page = await openPage('/about');
     const row = page.getByRole('button', { name: label });
     const [popup] = await Promise.all([page.waitForEvent('popup'), row.click()]);
-    await popup.waitForURL(`${stack.url}${path}`);
+    await popup.waitForURL(`${harness.stack.url}${path}`);
     // The about page stays where it was, with no error of its own.
     expect(new URL(page.url()).pathname).toBe('/about');
     expect(await page.getByRole('alert').count()).toBe(0);
@@ -115,7 +103,7 @@ describe('About and the design gallery', () => {
   });
 
   it('stays on About when it is the only page and its back arrow is pressed', async () => {
-    const page = await openPage(browser, stack, '/about');
+    const page = await openPage('/about');
     await page.getByRole('button', { name: 'वापस जाएं' }).click();
     await page.waitForTimeout(200);
     expect(new URL(page.url()).pathname).toBe('/about');

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, pageErrors, screenshot, startStack } from './harness';
-import type { Stack } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageErrors, screenshot, stackPerFile } from './harness';
+
+const harness = stackPerFile();
 
 const green = 'rgb(34, 197, 94)';
 const amber = 'rgb(217, 167, 43)';
@@ -24,20 +25,11 @@ async function hitAt(page: Page, selector: string, dx: number, dy: number): Prom
 }
 
 describe('the shared charts in Chromium', () => {
-  let browser: Browser;
-  let stack: Stack;
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-    page = await newPage(browser, stack, { path: '/e2e/fixtures/charts.html' });
+    page = await harness.newPage({ path: '/e2e/fixtures/charts.html' });
     await page.locator('#trend circle').nth(5).waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.stop();
   });
 
   it('draws the gallery donut as three segments in level order with the total', async () => {

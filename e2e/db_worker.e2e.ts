@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, pageErrors, startStack } from './harness';
-import type { Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageErrors, stackPerFile } from './harness';
 import type { DbPageApi } from './fixtures/db';
+
+const harness = stackPerFile();
 
 const DB_PAGE = '/e2e/fixtures/db.html';
 
@@ -23,8 +24,8 @@ async function call(page: Page, request: Call): Promise<{ value?: unknown; error
   }, request);
 }
 
-async function openDbPage(browser: Browser, stack: Stack, path = DB_PAGE): Promise<Page> {
-  const page = await newPage(browser, stack, { path });
+async function openDbPage(path = DB_PAGE): Promise<Page> {
+  const page = await harness.newPage({ path });
   await page.waitForFunction(
     () => document.getElementById('status')?.dataset['status'] !== 'loading',
   );
@@ -32,21 +33,8 @@ async function openDbPage(browser: Browser, stack: Stack, path = DB_PAGE): Promi
 }
 
 describe('the database in Chromium, in a worker over the OPFS pool', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
   it('passes the persistence layer behaviour suite under the worker driver', async () => {
-    const page = await newPage(browser, stack, { path: `${DB_PAGE}?suite` });
+    const page = await harness.newPage({ path: `${DB_PAGE}?suite` });
     await page.waitForFunction(
       () => ['done', 'failed'].includes(document.getElementById('status')?.dataset['status'] ?? ''),
       undefined,
@@ -61,7 +49,7 @@ describe('the database in Chromium, in a worker over the OPFS pool', () => {
   });
 
   it('keeps what was written across a page reload, photo bytes included', async () => {
-    const page = await openDbPage(browser, stack);
+    const page = await openDbPage();
     expect(await call(page, { op: 'write', args: [['सीमा', 'Rekha']] })).toEqual({});
     expect(await call(page, { op: 'photo', args: [5 * 1024 * 1024] })).toEqual({ value: true });
 
@@ -77,7 +65,7 @@ describe('the database in Chromium, in a worker over the OPFS pool', () => {
 
   it('tells a second tab in Hindi that the app is open elsewhere, and serves it once the first closes', async () => {
     // Tabs share one context; the harness page anchors it (closing it closes the context).
-    const anchor = await newPage(browser, stack);
+    const anchor = await harness.newPage();
     const tab = async (): Promise<Page> => {
       const page = await anchor.context().newPage();
       await page.goto(DB_PAGE);
@@ -102,7 +90,7 @@ describe('the database in Chromium, in a worker over the OPFS pool', () => {
   });
 
   it('wipes the database files, and the next statement starts on an empty database', async () => {
-    const page = await openDbPage(browser, stack);
+    const page = await openDbPage();
     expect(await call(page, { op: 'write', args: [['to be wiped']] })).toEqual({});
 
     expect(await call(page, { op: 'wipe', args: [] })).toEqual({});

@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, pageErrors, screenshot, startStack } from './harness';
-import type { Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageErrors, screenshot, stackPerFile } from './harness';
+
+const harness = stackPerFile();
 
 const FIXTURE = '/e2e/fixtures/design.html';
 const SAMPLE = 'हिंदी में स्वागत है';
 
-async function openFixture(browser: Browser, stack: Stack, width = 390): Promise<Page> {
-  const page = await newPage(browser, stack, {
+async function openFixture(width = 390): Promise<Page> {
+  const page = await harness.newPage({
     path: FIXTURE,
     context: { viewport: { width, height: 844 } },
   });
@@ -28,21 +29,8 @@ async function renderedFonts(page: Page, selector: string) {
 }
 
 describe('the shared components in Chromium', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
   it('draws Hindi text in the bundled NotoSansDevanagari, not a fallback', async () => {
-    const page = await openFixture(browser, stack);
+    const page = await openFixture();
     const check = await page.evaluate(
       (text) => ({
         ready: document.fonts.check('16px NotoSansDevanagari', text),
@@ -79,7 +67,7 @@ describe('the shared components in Chromium', () => {
     [600, 448],
     [400, 360],
   ])('sizes the bottom pill on a %i-wide screen to %i', async (width, expected) => {
-    const page = await openFixture(browser, stack, width);
+    const page = await openFixture(width);
     const box = await page.locator('nav').boundingBox();
     expect(Math.round(box?.width ?? 0)).toBe(expected);
     expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(width / 2);
@@ -87,7 +75,7 @@ describe('the shared components in Chromium', () => {
   });
 
   it('draws input borders only on focus and on error', async () => {
-    const page = await openFixture(browser, stack);
+    const page = await openFixture();
     const outline = (label: string) =>
       page.getByLabel(label).evaluate((input) => {
         const fieldset = input.closest('.MuiOutlinedInput-root')?.querySelector('fieldset');
@@ -104,7 +92,7 @@ describe('the shared components in Chromium', () => {
   });
 
   it('keeps a gradient button without an action flat and grey', async () => {
-    const page = await openFixture(browser, stack);
+    const page = await openFixture();
     const style = (name: string) =>
       page.getByRole('button', { name }).evaluate((b) => {
         const s = getComputedStyle(b);
@@ -120,7 +108,7 @@ describe('the shared components in Chromium', () => {
   });
 
   it('refreshes once per mouse pull and spins until the action settles', async () => {
-    const page = await openFixture(browser, stack);
+    const page = await openFixture();
     const area = page.locator('#refresh-area');
     await area.scrollIntoViewIfNeeded();
     const box = await area.boundingBox();
@@ -146,7 +134,7 @@ describe('the shared components in Chromium', () => {
   });
 
   it('refreshes on a finger pull, which the browser must not take over as a scroll', async () => {
-    const page = await openFixture(browser, stack);
+    const page = await openFixture();
     const area = page.locator('#refresh-area');
     await area.scrollIntoViewIfNeeded();
     const box = await area.boundingBox();

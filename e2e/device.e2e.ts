@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, newPage, pageErrors, startStack } from './harness';
-import type { Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { pageErrors, stackPerFile } from './harness';
 import type { CaptureOutcome } from './fixtures/device';
 
+const harness = stackPerFile();
+
 describe('device services in Chromium', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
   async function open(context: BrowserContextOptions = {}): Promise<Page> {
-    const page = await newPage(browser, stack, { path: '/e2e/fixtures/device.html', context });
+    const page = await harness.newPage({ path: '/e2e/fixtures/device.html', context });
     await page.waitForFunction(
       () => document.getElementById('status')?.dataset['status'] === 'ready',
     );

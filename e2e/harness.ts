@@ -1,13 +1,15 @@
 // The browser test harness: system Chromium (headless) against the test build served by
 // the app server, with an in-process dev-api beside it.
 //
-//   let browser: Browser; let stack: Stack;
-//   beforeAll(async () => { browser = await launchBrowser(); stack = await startStack(); });
-//   afterAll(async () => { await browser?.close(); await stack?.stop(); });
-//   const page = await newPage(browser, stack, { path: '/e2e/fixtures/x.html' });
+//   const harness = stackPerFile();   // at the top of a test file
+//   it('...', async () => {
+//     const page = await harness.newPage({ path: '/e2e/fixtures/x.html' });
+//     harness.stack.api.faults.set(...);
+//   });
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { startDevApi } from '../dev-api/server';
 import type { DevApi, DevApiOptions } from '../dev-api/server';
@@ -116,4 +118,46 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = resolve(ARTIFACTS_DIR, `${name.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/** What `stackPerFile` hands a test file; usable in its tests and hooks. */
+export interface StackHandles {
+  readonly browser: Browser;
+  readonly stack: Stack;
+  /** `newPage` on this file's browser and stack. */
+  newPage(options?: NewPageOptions): Promise<Page>;
+}
+
+/**
+ * Launches Chromium and starts a stack before the tests of the file (or `describe`) it is
+ * called in, and stops both after them.
+ */
+export function stackPerFile(options: StackOptions = {}): StackHandles {
+  let browser: Browser | undefined;
+  let stack: Stack | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    stack = await startStack(options);
+  });
+  afterAll(async () => {
+    try {
+      await browser?.close();
+    } finally {
+      await stack?.stop();
+    }
+  });
+  function started<T>(value: T | undefined, what: string): T {
+    if (value === undefined) throw new Error(`The ${what} is started only once the tests run.`);
+    return value;
+  }
+  return {
+    get browser() {
+      return started(browser, 'browser');
+    },
+    get stack() {
+      return started(stack, 'stack');
+    },
+    newPage: (pageOptions) =>
+      newPage(started(browser, 'browser'), started(stack, 'stack'), pageOptions),
+  };
 }

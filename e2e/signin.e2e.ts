@@ -1,10 +1,11 @@
 // Staff sign-in in Chromium against dev-api: from the splash through the role selector to
 // each role's home, the refusals under the form, the forced password change, and the
 // expired-session line after a refresh that fails.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, pageErrors, screenshot, startStack } from './harness';
-import type { Stack } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageErrors, screenshot, stackPerFile } from './harness';
+
+const harness = stackPerFile();
 
 const ROLE_MISMATCH = 'यह चुनी गई भूमिका के लिए लॉगिन नहीं है। कृपया वापस जाकर सही भूमिका चुनें।';
 const WRONG_CREDENTIALS = 'आईडी या पासवर्ड गलत है। दोबारा कोशिश करें।';
@@ -14,31 +15,20 @@ const DISTRICT_CARD = 'मैं प्रशासन से हूँ';
 const SHC_CARD = 'मैं ANM / RHO हूँ';
 
 describe('staff sign-in in Chromium', () => {
-  let browser: Browser;
-  let stack: Stack;
   const pages: Page[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
   afterEach(async (ctx) => {
     const failed = ctx.task.result?.state === 'fail';
     for (const page of pages.splice(0)) {
       if (failed) await screenshot(page, `signin-${ctx.task.name}`).catch(() => undefined);
       await page.close();
     }
-    stack.api.faults.clear();
-    stack.api.state.reset();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.stop();
+    harness.stack.api.faults.clear();
+    harness.stack.api.state.reset();
   });
 
   /** A fresh app past its one-time permission page, on the splash. */
   async function openApp(): Promise<Page> {
-    const page = await newPage(browser, stack);
+    const page = await harness.newPage();
     pages.push(page);
     await page.addInitScript(() => {
       localStorage.setItem('tovanel.permissions_requested', '1');
@@ -117,7 +107,7 @@ describe('staff sign-in in Chromium', () => {
     await page.getByRole('button', { name: 'पासवर्ड बदलें' }).click();
     await page.waitForURL((url) => url.pathname === '/shc');
     await page.getByText('पासवर्ड बदल गया').waitFor();
-    expect(stack.api.state.eventLog()).toContain('password changed shc_kishanpur');
+    expect(harness.stack.api.state.eventLog()).toContain('password changed shc_kishanpur');
   });
 
   it('shows the expired line on the sign-in form once a refresh fails', async () => {
@@ -129,7 +119,7 @@ describe('staff sign-in in Chromium', () => {
     // Every authenticated call is refused and so is the refresh: the session has ended.
     const refused = { kind: 'status', status: 401, body: { detail: 'token_expired' } } as const;
     for (const path of ['/auth/refresh', '/sync/push', '/sync/pull']) {
-      stack.api.faults.set(path, refused);
+      harness.stack.api.faults.set(path, refused);
     }
     // Opening the app again with the stored token runs a sync, which meets the refusals.
     await page.reload();
