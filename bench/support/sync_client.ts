@@ -2,21 +2,19 @@
 // client against it, and a fresh store on a temp file.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { AppDatabase } from '../../src/data/local/app_database';
 import {
   buildAuthedHttpClient,
   DEFAULT_HTTP_CLIENT_SETTINGS,
 } from '../../src/data/remote/http_client';
 import type { HttpClient } from '../../src/data/remote/http_client';
 import { NodeTransport } from '../../src/lib/http/node_transport';
-import { openNodeConnection } from '../../src/lib/sql/drivers/node';
 import { InMemoryKeyValueStore } from '../../src/services/key_value_store';
 import { SecureTokenStore } from '../../src/services/token_store';
+import { createTempAppDatabase } from '../../test/fixtures/temp_app_database';
+import type { TempAppDatabase } from '../../test/fixtures/temp_app_database';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -63,26 +61,13 @@ export async function signedInClient(url: string): Promise<HttpClient> {
   });
 }
 
-export interface BenchStore {
-  readonly db: AppDatabase;
-  readonly file: string;
-  dispose(): Promise<void>;
-}
+export type BenchStore = TempAppDatabase;
 
 /** A migrated store on a new temp file. */
 export async function freshStore(name: string): Promise<BenchStore> {
-  const dir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
-  const file = join(dir, 'store.sqlite');
-  const db = new AppDatabase(openNodeConnection(file));
-  await db.syncDao.getCursor(); // opens and migrates outside any timing
-  return {
-    db,
-    file,
-    dispose: async () => {
-      await db.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  const store = createTempAppDatabase(`bench-${name}`);
+  await store.db.syncDao.getCursor(); // opens and migrates outside any timing
+  return store;
 }
 
 export const median = (xs: readonly number[]): number =>
