@@ -7,17 +7,16 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { AuthErrorCode, localizedAuthError } from '../../data/remote/auth_error_code';
 import { currentScopeProvider } from '../../data/remote/auth_scope';
 import { useMaybeAppLocalizations } from '../../l10n/localizations_scope';
 import { useContainer } from '../../lib/providers/react';
-import { AppColors, ERROR_COLOR, css } from '../../theme/colors';
+import { AppColors, css } from '../../theme/colors';
 import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
 import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
-import { SignInFrame } from './sign_in_frame';
+import { SignInErrorLine, SignInFrame } from './sign_in_frame';
 import { SESSION_EXPIRED_LINE } from './staff_login_screen';
 import { authControllerProvider } from './state/auth_providers';
 import type { AuthFlowResult } from './state/auth_controller';
@@ -54,19 +53,6 @@ export function digitsWithin(previous: string, typed: string, limit: number): st
 export interface BeneficiaryLoginScreenProps {
   /** True shows the session-expired line on the phone form. */
   readonly expired: boolean;
-}
-
-function ErrorLine({ children }: { readonly children: ReactNode }) {
-  return (
-    <Typography
-      variant="bodyHindi"
-      component="p"
-      role="alert"
-      sx={{ color: css(ERROR_COLOR), fontSize: 14, textAlign: 'center' }}
-    >
-      {children}
-    </Typography>
-  );
 }
 
 function MascotHeader() {
@@ -229,11 +215,13 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
     setCode(code.map((digit, i) => (i === index ? next : digit)));
   }
 
-  const errorLine = error && <ErrorLine>{localizedAuthError(l10n, error)}</ErrorLine>;
+  const errorLine = error && (
+    <SignInErrorLine centered>{localizedAuthError(l10n, error)}</SignInErrorLine>
+  );
 
   const phoneForm = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      {expired && <ErrorLine>{SESSION_EXPIRED_LINE}</ErrorLine>}
+      {expired && <SignInErrorLine centered>{SESSION_EXPIRED_LINE}</SignInErrorLine>}
       <Typography variant="displayHindi" component="h1" sx={{ textAlign: 'center' }}>
         अपना मोबाइल नंबर दर्ज करें
       </Typography>

@@ -8,12 +8,11 @@ import { useRef, useState } from 'react';
 import { AuthErrorCode, localizedAuthError } from '../../data/remote/auth_error_code';
 import { useMaybeAppLocalizations } from '../../l10n/localizations_scope';
 import { useContainer } from '../../lib/providers/react';
-import { ERROR_COLOR, css } from '../../theme/colors';
 import { AppTextField } from '../shared/app_text_field';
 import { PrimaryButton } from '../shared/buttons';
 import { localizedPasswordPolicyError, validateNewPassword } from './password_policy';
 import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
-import { SignInColumn } from './sign_in_frame';
+import { SignInColumn, SignInErrorLine } from './sign_in_frame';
 import { authControllerProvider } from './state/auth_providers';
 import type { AuthFlowResult } from './state/auth_controller';
 import { showTransientSnackBar } from './transient_snack_bar';
@@ -109,16 +108,7 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
           value={confirm}
           onChange={setConfirm}
         />
-        {errorText !== undefined && (
-          <Typography
-            variant="bodyHindi"
-            component="p"
-            role="alert"
-            sx={{ color: css(ERROR_COLOR), fontSize: 14 }}
-          >
-            {errorText}
-          </Typography>
-        )}
+        {errorText !== undefined && <SignInErrorLine>{errorText}</SignInErrorLine>}
         <PrimaryButton
           label="पासवर्ड बदलें"
           fullWidth

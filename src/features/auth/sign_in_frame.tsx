@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../theme/colors';
+import { AppColors, ERROR_COLOR, css } from '../../theme/colors';
 import { AppBarBell } from '../shared/app_bar_bell';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 
@@ -62,5 +63,25 @@ export function SignInFrame({ background, gap, decoration, children }: SignInFra
       {decoration}
       <SignInColumn gap={gap}>{children}</SignInColumn>
     </Box>
+  );
+}
+
+/** A refusal or failure under a sign-in form, read out as it appears. */
+export function SignInErrorLine({
+  centered = false,
+  children,
+}: {
+  readonly centered?: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Typography
+      variant="bodyHindi"
+      component="p"
+      role="alert"
+      sx={{ color: css(ERROR_COLOR), fontSize: 14, ...(centered && { textAlign: 'center' }) }}
+    >
+      {children}
+    </Typography>
   );
 }

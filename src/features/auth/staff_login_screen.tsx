@@ -18,7 +18,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { AuthErrorCode, localizedAuthError } from '../../data/remote/auth_error_code';
 import { currentScopeProvider } from '../../data/remote/auth_scope';
 import { useMaybeAppLocalizations } from '../../l10n/localizations_scope';
@@ -26,7 +25,7 @@ import { AppLocalizationsHi } from '../../l10n/app_localizations';
 import { useContainer } from '../../lib/providers/react';
 import { markPasswordChangeRequired } from '../../services/session_signals';
 import { pushServiceProvider } from '../../services/push_service';
-import { AppColors, ERROR_COLOR, css } from '../../theme/colors';
+import { AppColors, css } from '../../theme/colors';
 import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
@@ -35,7 +34,7 @@ import { MapWatermark } from '../shared/map_watermark';
 import { authControllerProvider } from './state/auth_providers';
 import type { StaffLoginResult, StaffRole } from './state/auth_controller';
 import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
-import { SignInFrame } from './sign_in_frame';
+import { SignInErrorLine, SignInFrame } from './sign_in_frame';
 import { MASCOT_FULL_ASSET } from './splash_screen';
 
 export const SESSION_EXPIRED_LINE = 'सत्र समाप्त हो गया। कृपया दोबारा लॉगिन करें।';
@@ -93,19 +92,6 @@ function FieldLabel({
       component="label"
       htmlFor={htmlFor}
       sx={{ display: 'block', marginBottom: '4px' }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-function ErrorLine({ children }: { readonly children: ReactNode }) {
-  return (
-    <Typography
-      variant="bodyHindi"
-      component="p"
-      role="alert"
-      sx={{ color: css(ERROR_COLOR), fontSize: 14 }}
     >
       {children}
     </Typography>
@@ -302,7 +288,7 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
         </Box>
         <GlassCard radius={24} padding={20}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {expired && <ErrorLine>{SESSION_EXPIRED_LINE}</ErrorLine>}
+            {expired && <SignInErrorLine>{SESSION_EXPIRED_LINE}</SignInErrorLine>}
             <Box>
               <FieldLabel htmlFor={idFieldId}>{texts.idLabel}</FieldLabel>
               <TextField
@@ -366,7 +352,7 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
                 </Button>
               </Box>
             )}
-            {error && <ErrorLine>{localizedAuthError(l10n, error)}</ErrorLine>}
+            {error && <SignInErrorLine>{localizedAuthError(l10n, error)}</SignInErrorLine>}
             <GradientButton
               label={l10n.login}
               icon={texts.buttonIcon}
