@@ -5,9 +5,9 @@ import { routeModules } from '../../../dev-api/routes/index';
 import type { DevApiState } from '../../../dev-api/state';
 import { requireRole } from '../../../dev-api/auth';
 import { startApiSession, type ApiSession } from '../../../test/fixtures/api_session';
+import { failureOf } from '../../../test/fixtures/http_failure';
 import { passwordChangeRequired, sessionExpired } from '../../services/session_signals';
 import { authedHttpClientProvider } from './http_providers';
-import { HttpRequestError } from './http_request_error';
 
 // An authenticated route for SHC staff.
 const probe = {
@@ -28,16 +28,6 @@ beforeEach(async () => {
 afterEach(() => s.stop());
 
 const client = () => s.container.read(authedHttpClientProvider);
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpRequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(HttpRequestError);
-    return error as HttpRequestError;
-  }
-  throw new Error('expected the request to fail');
-}
 
 async function signInWithStaleAccess(): Promise<string> {
   await s.signIn('shc_rampur', 'demo@1234');

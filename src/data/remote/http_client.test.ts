@@ -2,9 +2,10 @@ import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../dev-api/server';
 import type { Fault } from '../../../dev-api/faults';
+import { failureOf } from '../../../test/fixtures/http_failure';
 import type { HttpTransport } from '../../lib/http/transport';
 import { buildHttpClient, type HttpClientSettings } from './http_client';
-import { HttpRequestError, HttpRequestErrorType, isOfflineError } from './http_request_error';
+import { HttpRequestErrorType, isOfflineError } from './http_request_error';
 
 const timeouts = { connectMs: 150, receiveMs: 150 };
 let api: DevApi;
@@ -17,16 +18,6 @@ afterAll(() => api.stop());
 
 function client(overrides: Partial<HttpClientSettings> = {}) {
   return buildHttpClient({ baseUrl: api.url, timeouts, ...overrides });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpRequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(HttpRequestError);
-    return error as HttpRequestError;
-  }
-  throw new Error('expected the request to fail');
 }
 
 describe('plain client', () => {
