@@ -2,47 +2,28 @@
 // device's client UUID, so a repeat is the same record), the rejections, the rules tests
 // steer, and the change feed the pull's cursor counts in.
 import type { BeneficiaryRecord, FollowUpRecord, ShcRecord } from './records';
+import type { PhotoMutation, ReadingMutation, TreatmentMutation } from './sync_mutations';
 import { storePerState } from './state';
 import type { DevApiState } from './state';
 
-export interface StoredPhoto {
+// A stored record is the accepted mutation with what the server adds, so a field added to
+// the wire check is kept without a second list to update.
+export type StoredPhoto = PhotoMutation & {
   readonly id: number;
-  readonly clientUuid: string;
   readonly readingClientUuid: string;
-  readonly bytes: Buffer;
-  readonly mime: string;
-  readonly sha256: string;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly capturedAt: string;
-}
+};
 
-export interface StoredReading {
+export type StoredReading = Omit<ReadingMutation, 'entity' | 'photo'> & {
   readonly id: number;
-  readonly clientUuid: string;
-  readonly beneficiaryId: number;
-  readonly hbValue: number;
-  readonly anemiaLevel: string;
-  readonly readingType: string;
-  readonly testDate: string;
-  readonly wasPregnantAtTest: boolean;
   readonly photoClientUuid: string | null;
   /** Who sent it: "staff:<username>". */
   readonly sentBy: string;
-}
+};
 
-export interface StoredTreatment {
+export type StoredTreatment = Omit<TreatmentMutation, 'entity'> & {
   readonly id: number;
-  readonly clientUuid: string;
-  readonly beneficiaryId: number;
-  readonly treatmentType: string;
-  readonly alreadyOnTreatment: boolean;
-  readonly notes: string | null;
-  readonly dosageText: string | null;
-  readonly durationDays: number | null;
-  readonly followUpDueDate: string | null;
   readonly sentBy: string;
-}
+};
 
 /** A mutation as it came, for the rejection rule. */
 export type PushedMutation = Readonly<Record<string, unknown>>;
