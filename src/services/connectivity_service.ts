@@ -3,6 +3,7 @@
 import type { Stream, StreamObserver, Unsubscribe } from '../lib/stream';
 import { createStream } from '../lib/stream';
 import { provider, streamProvider } from '../lib/providers';
+import type { Ref } from '../lib/providers';
 import { notConfigured } from './platform_not_configured';
 
 /** One kind of connection the platform reports; "none" means no connection at all. */
@@ -81,3 +82,16 @@ export const isOnlineProvider = streamProvider<boolean>(
   (ref) => ref.watch(connectivityServiceProvider).onlineChanges,
   { keepAlive: true, name: 'isOnlineProvider' },
 );
+
+/**
+ * Calls `action` each time the device is online: at once when it already is, then on every
+ * return, for as long as the provider that owns `ref` lives.
+ */
+export function runWhenOnline(ref: Ref, action: () => void): void {
+  const off = ref.watch(connectivityServiceProvider).onlineChanges.subscribe({
+    next: (online) => {
+      if (online) action();
+    },
+  });
+  ref.onDispose(off);
+}

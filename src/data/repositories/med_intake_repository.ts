@@ -2,7 +2,7 @@
 
 import { futureProvider, provider } from '../../lib/providers';
 import type { Ref } from '../../lib/providers';
-import { connectivityServiceProvider } from '../../services/connectivity_service';
+import { runWhenOnline } from '../../services/connectivity_service';
 import { appDatabaseProvider } from '../local/app_database';
 import { HttpRequestError, authedHttpClientProvider, describeFailure } from '../remote';
 
@@ -69,12 +69,7 @@ export class MedIntakeRepository {
 export const medIntakeRepositoryProvider = provider(
   (ref) => {
     const repository = new MedIntakeRepository(ref);
-    const off = ref.watch(connectivityServiceProvider).onlineChanges.subscribe({
-      next: (online) => {
-        if (online) repository.startPush();
-      },
-    });
-    ref.onDispose(off);
+    runWhenOnline(ref, () => repository.startPush());
     return repository;
   },
   { keepAlive: true, name: 'medIntakeRepositoryProvider' },

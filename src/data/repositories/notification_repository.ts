@@ -2,7 +2,7 @@
 
 import { AsyncValue, provider, streamProvider } from '../../lib/providers';
 import type { Ref } from '../../lib/providers';
-import { connectivityServiceProvider } from '../../services/connectivity_service';
+import { runWhenOnline } from '../../services/connectivity_service';
 import { appDatabaseProvider } from '../local/app_database';
 import type { LocalNotification } from '../local/tables';
 import { authedHttpClientProvider, describeFailure } from '../remote';
@@ -42,12 +42,7 @@ export class NotificationRepository {
 export const notificationRepositoryProvider = provider(
   (ref) => {
     const repository = new NotificationRepository(ref);
-    const off = ref.watch(connectivityServiceProvider).onlineChanges.subscribe({
-      next: (online) => {
-        if (online) repository.startRefresh();
-      },
-    });
-    ref.onDispose(off);
+    runWhenOnline(ref, () => repository.startRefresh());
     return repository;
   },
   { keepAlive: true, name: 'notificationRepositoryProvider' },
