@@ -15,6 +15,7 @@ import { withAlpha } from '../../lib/colors';
 import { openExternalUrl } from '../../services/link_launcher';
 import { AppColors, css } from '../../theme/colors';
 import { AppFonts } from '../../theme/typography';
+import { MASCOT_PORTRAIT_ASSET, PARTNER_LOGO_ASSETS } from '../shared/app_assets';
 import { AppBarBell } from '../shared/app_bar_bell';
 import { assetUrl } from '../shared/asset_url';
 import { GradientAppBar } from '../shared/gradient_app_bar';
@@ -41,17 +42,10 @@ import {
 
 export const ABOUT_TITLE = 'ऐप के बारे में (About App)';
 
-export const ABOUT_LOGO_ASSETS: readonly string[] = [
-  'assets/logos/govt_marundesh.png',
-  'assets/logos/brevant.png',
-  'assets/logos/slv.png',
-];
-export const ABOUT_PORTRAIT_ASSET = 'assets/illustrations/mascot_portrait.png';
-
 function LogoStrip() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-      {ABOUT_LOGO_ASSETS.map((asset) => (
+      {PARTNER_LOGO_ASSETS.map((asset) => (
         <Box
           key={asset}
           component="img"
@@ -125,7 +119,7 @@ function CadreBox() {
       </Box>
       <Box
         component="img"
-        src={assetUrl(ABOUT_PORTRAIT_ASSET)}
+        src={assetUrl(MASCOT_PORTRAIT_ASSET)}
         alt=""
         sx={{
           width: 80,

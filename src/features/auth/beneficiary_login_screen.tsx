@@ -12,6 +12,7 @@ import { currentScopeProvider } from '../../data/remote/auth_scope';
 import { useMaybeAppLocalizations } from '../../l10n/localizations_scope';
 import { useContainer } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
+import { MASCOT_PORTRAIT_ASSET } from '../shared/app_assets';
 import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
@@ -21,7 +22,6 @@ import { SESSION_EXPIRED_LINE } from './staff_login_screen';
 import { authControllerProvider } from './state/auth_providers';
 import type { AuthFlowResult } from './state/auth_controller';
 
-export const MASCOT_PORTRAIT_ASSET = 'assets/illustrations/mascot_portrait.png';
 export const OTP_LENGTH = 6;
 export const PHONE_LENGTH = 10;
 export const RESEND_SECONDS = 30;

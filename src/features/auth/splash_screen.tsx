@@ -6,14 +6,13 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useRef } from 'react';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
+import { MASCOT_FULL_ASSET, PLANNING_LOGO_ASSET } from '../shared/app_assets';
 import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GlassCard } from '../shared/glass_card';
 import { MapWatermark } from '../shared/map_watermark';
 import { useMountedRef, useSignInNavigation } from './sign_in_flow';
 
 export const SPLASH_DELAY_MS = 2600;
-export const MASCOT_FULL_ASSET = 'assets/illustrations/mascot_full.png';
-export const PLANNING_LOGO_ASSET = 'assets/logos/brevant.png';
 
 // Rises 10 in 4 s and sinks back in 4 s, without end.
 const float = keyframes`

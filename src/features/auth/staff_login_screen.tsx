@@ -26,6 +26,7 @@ import { useContainer } from '../../lib/providers/react';
 import { markPasswordChangeRequired } from '../../services/session_signals';
 import { pushServiceProvider } from '../../services/push_service';
 import { AppColors, css } from '../../theme/colors';
+import { MASCOT_FULL_ASSET, PARTNER_LOGO_ASSETS } from '../shared/app_assets';
 import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
@@ -35,14 +36,8 @@ import { authControllerProvider } from './state/auth_providers';
 import type { StaffLoginResult, StaffRole } from './state/auth_controller';
 import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
 import { SignInErrorLine, SignInFrame } from './sign_in_frame';
-import { MASCOT_FULL_ASSET } from './splash_screen';
 
 export const SESSION_EXPIRED_LINE = 'सत्र समाप्त हो गया। कृपया दोबारा लॉगिन करें।';
-const LOGOS = [
-  'assets/logos/govt_marundesh.png',
-  'assets/logos/brevant.png',
-  'assets/logos/slv.png',
-] as const;
 const FALLBACK_L10N = new AppLocalizationsHi();
 
 interface RoleTexts {
@@ -149,7 +144,7 @@ function LogoStrip() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px' }}>
-        {LOGOS.map((logo) => (
+        {PARTNER_LOGO_ASSETS.map((logo) => (
           <Box
             key={logo}
             sx={{

@@ -19,6 +19,11 @@ import { AnemiaLevel } from '../../core/anemia_level';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
 import { SeverityLegendPill } from '../../theme/severity';
+import {
+  MAP_WATERMARK_ASSET,
+  MASCOT_FULL_ASSET,
+  MASCOT_PORTRAIT_ASSET,
+} from '../shared/app_assets';
 import { AppBarBell } from '../shared/app_bar_bell';
 import { assetUrl } from '../shared/asset_url';
 import { AvatarInitials } from '../shared/avatar_initials';
@@ -41,10 +46,6 @@ import { TrendLineChart } from '../shared/trend_line_chart';
 import { TrendSeries } from '../shared/trend_series';
 import { noop, SectionHeading, Space, WrapRow } from './gallery_parts';
 import { readMedicineTick, storeMedicineTick } from './medicine_tick';
-
-export const MASCOT_FULL_ASSET = 'assets/illustrations/mascot_full.png';
-export const MASCOT_PORTRAIT_ASSET = 'assets/illustrations/mascot_portrait.png';
-export const MAP_ASSET = 'assets/illustrations/mu_map_blue.png';
 
 const WHITE = 0xffffffff;
 const GREEN = 0xff22c55e;
@@ -87,7 +88,11 @@ function GalleryMedCheck() {
 
 function HeroSample() {
   return (
-    <HeroGradientCard gradient={AppColors.heroGradient} watermarkAsset={MAP_ASSET} minHeight={160}>
+    <HeroGradientCard
+      gradient={AppColors.heroGradient}
+      watermarkAsset={MAP_WATERMARK_ASSET}
+      minHeight={160}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography variant="headlineM" component="p" sx={{ color: css(WHITE) }}>
           नमस्ते, लता पोरवी
@@ -156,7 +161,7 @@ function AssetsSample() {
         <Space height={12} />
         <Box
           component="img"
-          src={assetUrl(MAP_ASSET)}
+          src={assetUrl(MAP_WATERMARK_ASSET)}
           alt=""
           sx={{ height: 120, maxWidth: '100%', objectFit: 'contain' }}
         />

@@ -9,9 +9,8 @@ import { useMaybeAppNavigation } from '../../app/navigation/navigation_context';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css, gradientCss } from '../../theme/colors';
 import type { AppGradient } from '../../theme/colors';
+import { GOVT_LOGO_ASSET } from './app_assets';
 import { assetUrl, hideOnError } from './asset_url';
-
-export const GOVT_LOGO_ASSET = 'assets/logos/govt_marundesh.png';
 
 const WHITE = css(0xffffffff);
 const BAR_SHADOW = `0px 2px 8px ${css(withAlpha(AppColors.textPrimary, 34))}`;

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
+import { MAP_WATERMARK_ASSET } from './app_assets';
 import { assetUrl, hideOnError } from './asset_url';
-
-export const MAP_WATERMARK_ASSET = 'assets/illustrations/mu_map_blue.png';
 
 /**
  * The faint block map behind a page's content. It fills the nearest positioned ancestor and

@@ -3,11 +3,10 @@ import Box from '@mui/material/Box';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
+import { MASCOT_PORTRAIT_ASSET } from './app_assets';
 import { assetUrl } from './asset_url';
 import { GlassCard } from './glass_card';
 import type { IconComponent } from './icon_type';
-
-export const MASCOT_PORTRAIT_ASSET = 'assets/illustrations/mascot_portrait.png';
 
 export interface TipCardProps {
   readonly title: string;
