@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderSignIn } from '../../../test/fixtures/sign_in_harness';
+import { AppColors, css } from '../../theme/colors';
 import { RoleSelectorScreen } from './role_selector_screen';
 
 afterEach(cleanup);
@@ -47,5 +48,28 @@ describe('RoleSelectorScreen', () => {
     fireEvent.click(screen.getByText('कोवलन दीदी'));
     await act(async () => undefined);
     expect(h.location()).toBe('/role-select');
+  });
+
+  it.each([
+    { card: 'मैं प्रशासन से हूँ', tile: 0xff0052cc, icon: 0xffffffff },
+    { card: 'मैं ANM / RHO हूँ', tile: 0xff00a65a, icon: 0xffffffff },
+    // The rust accent is the gallery's alone; no screen draws with it.
+    { card: 'कोवलन दीदी', tile: AppColors.primaryTint, icon: AppColors.primary },
+  ])('draws the "$card" tile in its colour', ({ card, tile, icon }) => {
+    openSelector();
+    const row = screen.getByText(card).closest('[data-glass-card]');
+    const tileBox = row?.querySelector('[data-icon-tile]');
+    if (!(tileBox instanceof HTMLElement)) throw new Error('no icon tile');
+    expect(getComputedStyle(tileBox).backgroundColor).toBe(css(tile));
+    const glyph = tileBox.querySelector('svg');
+    if (glyph === null) throw new Error('no icon');
+    expect(getComputedStyle(glyph).color).toBe(css(icon));
+  });
+
+  it('points the role cards right with chevrons in the outline colour', () => {
+    openSelector();
+    const chevrons = screen.getAllByTestId('ChevronRightIcon');
+    expect(chevrons).toHaveLength(2);
+    for (const c of chevrons) expect(getComputedStyle(c).color).toBe(css(AppColors.outline));
   });
 });

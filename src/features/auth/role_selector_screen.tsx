@@ -17,17 +17,28 @@ export const LIGHT_BLUE_DIAGONAL = `linear-gradient(to bottom right, ${css(0xffe
 
 interface RoleCardProps {
   readonly icon: IconComponent;
+  /** Fill of the icon tile. */
   readonly accentColor: number;
+  /** Colour of the icon on its tile; absent: white. */
+  readonly iconColor?: number;
   readonly title: string;
   readonly subtitle: string;
   readonly onTap: (() => void) | undefined;
 }
 
-function CardRow({ icon: Icon, accentColor, title, subtitle, onTap }: RoleCardProps) {
+function CardRow({
+  icon: Icon,
+  accentColor,
+  iconColor = 0xffffffff,
+  title,
+  subtitle,
+  onTap,
+}: RoleCardProps) {
   return (
     <GlassCard radius={16}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
         <Box
+          data-icon-tile=""
           sx={{
             width: 52,
             height: 52,
@@ -39,7 +50,7 @@ function CardRow({ icon: Icon, accentColor, title, subtitle, onTap }: RoleCardPr
             backgroundColor: css(accentColor),
           }}
         >
-          <Icon sx={{ color: css(0xffffffff), fontSize: 28 }} />
+          <Icon sx={{ color: css(iconColor), fontSize: 28 }} />
         </Box>
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Typography variant="headlineM" component="h2">
@@ -49,7 +60,7 @@ function CardRow({ icon: Icon, accentColor, title, subtitle, onTap }: RoleCardPr
             {subtitle}
           </Typography>
         </Box>
-        {onTap && <ChevronRight sx={{ color: css(AppColors.textSecondary) }} />}
+        {onTap && <ChevronRight sx={{ color: css(AppColors.outline) }} />}
       </Box>
     </GlassCard>
   );
@@ -98,7 +109,9 @@ export function RoleSelectorScreen() {
       <Box data-testid="cadre-card">
         <CardRow
           icon={VolunteerActivism}
-          accentColor={AppColors.accent}
+          // The rust accent is kept for the gallery; an icon tile on a light card is pale blue.
+          accentColor={AppColors.primaryTint}
+          iconColor={AppColors.primary}
           title="कोवलन दीदी"
           subtitle="अपनी ANM दीदी के साथ मिलकर कार्य करें"
           onTap={undefined}
