@@ -4,8 +4,8 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushMessage, PushPlatform } from './push_service';
 
-/** How long start-up waits for the first token before it goes on without push. */
-const REGISTRATION_WAIT_MS = 15_000;
+/** How long a token request waits for the first registration before it answers none. */
+const TOKEN_WAIT_MS = 15_000;
 
 export class PushNotInitialisedError extends Error {
   constructor(reason: string) {
@@ -29,6 +29,15 @@ export function createCapacitorPushPlatform(): PushPlatform {
   let ready = false;
   let failure = 'initialisation not run';
   let token: string | null = null;
+  /** True once the first registration ended, with a token or with an error. */
+  let firstSettled = false;
+  let settleFirst: (token: string | null) => void = () => undefined;
+  const first = new Promise<string | null>((resolve) => {
+    settleFirst = (value) => {
+      firstSettled = true;
+      resolve(value);
+    };
+  });
   const refreshListeners = new Set<(token: string) => void>();
 
   const assertReady = () => {
@@ -36,27 +45,20 @@ export function createCapacitorPushPlatform(): PushPlatform {
   };
 
   return {
+    // Start-up does not wait for the token: a first one may need the network, and the
+    // first screen must not wait on it. The token arrives on its own event.
     async initialize() {
-      const first = new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new PushNotInitialisedError('no token from the messaging platform')),
-          REGISTRATION_WAIT_MS,
-        );
-        void PushNotifications.addListener('registration', ({ value }) => {
-          clearTimeout(timer);
-          const changed = token !== null && token !== value;
-          token = value;
-          resolve();
-          if (changed) for (const l of [...refreshListeners]) l(value);
-        });
-        void PushNotifications.addListener('registrationError', ({ error }) => {
-          clearTimeout(timer);
-          reject(new PushNotInitialisedError(error));
-        });
-      });
       try {
+        await PushNotifications.addListener('registration', ({ value }) => {
+          // A new token, or the first one after the first registration failed or ran late,
+          // is one the server does not know yet.
+          const fresh = token === null ? firstSettled : token !== value;
+          token = value;
+          settleFirst(value);
+          if (fresh) for (const l of [...refreshListeners]) l(value);
+        });
+        await PushNotifications.addListener('registrationError', () => settleFirst(null));
         await PushNotifications.register();
-        await first;
         ready = true;
       } catch (e) {
         failure = e instanceof Error ? e.message : String(e);
@@ -79,9 +81,22 @@ export function createCapacitorPushPlatform(): PushPlatform {
         refreshListeners.delete(listener);
       };
     },
-    getToken() {
+    async getToken() {
       assertReady();
-      return Promise.resolve(token);
+      if (token !== null || firstSettled) return token;
+      // The first registration is still running: wait for it, but not for ever.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<null>((resolve) => {
+        timer = setTimeout(() => {
+          firstSettled = true;
+          resolve(null);
+        }, TOKEN_WAIT_MS);
+      });
+      try {
+        return await Promise.race([first, late]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
   };
 }
