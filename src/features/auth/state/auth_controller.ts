@@ -1,7 +1,7 @@
 // The sign-in flows on top of AuthApi and the token store. Each answers a code instead of
 // throwing; only failures outside the server exchange (the encrypted storage) propagate.
 import { AuthErrorCode, AuthException } from '../../../data/remote/auth_error_code';
-import type { AuthApi } from '../../../data/remote/auth_api';
+import type { AuthApi, TokenBundle } from '../../../data/remote/auth_api';
 import { resetSession } from '../../../services/session_signals';
 import type { TokenStore } from '../../../services/token_store';
 
@@ -43,9 +43,8 @@ export class AuthController {
       await this.tokens.clear();
       return { error: AuthErrorCode.roleMismatch, mustChange: false, role: undefined };
     }
-    await this.tokens.save(answer.tokens.accessToken, answer.tokens.refreshToken);
-    resetSession();
-    return { error: undefined, mustChange: answer.mustChange, role: answer.tokens.role };
+    const signedInRole = await this.adopt(answer.tokens);
+    return { error: undefined, mustChange: answer.mustChange, role: signedInRole };
   }
 
   async beneficiaryRequestOtp(phone: string): Promise<AuthErrorCode | undefined> {
@@ -57,30 +56,32 @@ export class AuthController {
     }
   }
 
-  async beneficiaryVerify(phone: string, code: string): Promise<AuthFlowResult> {
-    let bundle;
-    try {
-      bundle = await this.api.otpVerifyBeneficiary(phone, code);
-    } catch (error) {
-      return { error: codeOf(error), role: undefined };
-    }
-    await this.tokens.save(bundle.accessToken, bundle.refreshToken);
-    resetSession();
-    return { error: undefined, role: bundle.role };
+  beneficiaryVerify(phone: string, code: string): Promise<AuthFlowResult> {
+    return this.exchange(() => this.api.otpVerifyBeneficiary(phone, code));
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<AuthFlowResult> {
     const { access } = await this.tokens.read();
     if (access === undefined) return { error: AuthErrorCode.server, role: undefined };
-    let bundle;
+    // The plain client with an explicit bearer: an expired token is not refreshed here.
+    return this.exchange(() => this.api.changePassword(access, newPassword, currentPassword));
+  }
+
+  /** Runs a call that answers a new token pair, and signs in with the pair it answers. */
+  private async exchange(call: () => Promise<TokenBundle>): Promise<AuthFlowResult> {
+    let bundle: TokenBundle;
     try {
-      // The plain client with an explicit bearer: an expired token is not refreshed here.
-      bundle = await this.api.changePassword(access, newPassword, currentPassword);
+      bundle = await call();
     } catch (error) {
       return { error: codeOf(error), role: undefined };
     }
+    return { error: undefined, role: await this.adopt(bundle) };
+  }
+
+  /** Keeps the new pair and starts a fresh session with it; answers its role. */
+  private async adopt(bundle: TokenBundle): Promise<string> {
     await this.tokens.save(bundle.accessToken, bundle.refreshToken);
     resetSession();
-    return { error: undefined, role: bundle.role };
+    return bundle.role;
   }
 }
