@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderSignIn } from '../../../test/fixtures/sign_in_harness';
+import { AppColors, css } from '../../theme/colors';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
 beforeEach(() => {
@@ -40,6 +41,18 @@ describe('SplashScreen', () => {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('draws the accent bar and the progress track in tokens meant for them, not the rust accent', () => {
+    openSplash();
+    const colours = [...screen.getByTestId('splash').querySelectorAll('*')].map(
+      (el) => getComputedStyle(el).backgroundColor,
+    );
+    expect(colours).not.toContain(css(AppColors.accent));
+    expect(colours).toContain(css(AppColors.primary));
+    expect(getComputedStyle(screen.getByRole('progressbar')).backgroundColor).toBe(
+      css(AppColors.surfaceVariant),
+    );
   });
 
   it('replaces itself with the role selector 2600 ms after it was shown', async () => {

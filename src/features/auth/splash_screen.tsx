@@ -122,7 +122,8 @@ export function SplashScreen() {
                 height: 4,
                 borderRadius: 2,
                 margin: '12px auto',
-                backgroundColor: css(AppColors.accent),
+                // The rust accent is the gallery's alone; no screen draws with it.
+                backgroundColor: css(AppColors.primary),
               }}
             />
             <Typography
@@ -134,7 +135,15 @@ export function SplashScreen() {
             </Typography>
           </Box>
         </GlassCard>
-        <LinearProgress aria-label="लोड हो रहा है" sx={{ width: '60%', borderRadius: 2 }} />
+        <LinearProgress
+          aria-label="लोड हो रहा है"
+          sx={{
+            width: '60%',
+            borderRadius: 2,
+            // Progress-bar tracks are surfaceVariant, not the toolkit's tint of the bar colour.
+            backgroundColor: css(AppColors.surfaceVariant),
+          }}
+        />
         <Box
           component="footer"
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}
