@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../lib/providers';
-import { Value } from '../../lib/sql';
+import { eq, Value } from '../../lib/sql';
 import { openNodeConnection } from '../../lib/sql/drivers/node';
 import { keyValueStoreProvider } from '../../services/key_value_store';
 import { AppDatabase, appDatabaseProvider } from '../local/app_database';
@@ -265,6 +265,38 @@ describe('pull', () => {
     ],
     ['no follow-up list', { beneficiaries: [valid], cursor: 'x' }],
   ];
+
+  it('lets the server win: a pulled woman replaces a newer local row whole, others stay', async () => {
+    await s.engine.sync();
+    const t = s.db.localBeneficiaries;
+    await s.db.update(
+      t,
+      { rowVersion: Value(99), phone: Value('9999999999') },
+      eq(t.c.id, RAMPUR_WOMAN),
+    );
+    const others = (await s.db.select(t)).filter((w) => w.id !== RAMPUR_WOMAN);
+    expect(others.length).toBeGreaterThan(0);
+    s.session.api.faults.set(
+      '/sync/pull',
+      {
+        kind: 'status',
+        status: 200,
+        body: { beneficiaries: [valid], follow_ups: [], cursor: 'c-2' },
+      },
+      { times: 1 },
+    );
+
+    await s.engine.sync();
+
+    const rows = await s.db.select(t);
+    expect(rows.find((w) => w.id === RAMPUR_WOMAN)).toMatchObject({
+      name: 'Changed Name',
+      phone: null,
+      rowVersion: 9,
+    });
+    expect(rows.filter((w) => w.id !== RAMPUR_WOMAN)).toEqual(others);
+    expect((await s.db.syncDao.getCursor())?.lastSyncToken).toBe('c-2');
+  });
 
   it.each(malformed)('changes nothing in the store on an answer with %s', async (_name, body) => {
     await s.engine.sync();
