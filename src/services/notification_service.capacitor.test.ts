@@ -5,6 +5,7 @@ const plugin = vi.hoisted(() => ({
   requestPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
   schedule: vi.fn(() => Promise.resolve({ notifications: [] })),
   cancel: vi.fn(() => Promise.resolve()),
+  removeDeliveredNotificationsById: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
@@ -56,7 +57,7 @@ describe('Android local notifications', () => {
     });
   });
 
-  it('schedules the check-up once at its instant and cancels by id', async () => {
+  it('schedules the check-up once at its instant and cancels it pending and on display', async () => {
     const service = new LocalNotificationService(createCapacitorLocalNotificationsPlatform());
     await service.scheduleCheckup('जाँच रिमाइंडर', 'b', new Date(2026, 2, 5));
     expect(plugin.schedule).toHaveBeenCalledWith({
@@ -72,6 +73,7 @@ describe('Android local notifications', () => {
     });
     await service.cancelCheckup();
     expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 1002 }] });
+    expect(plugin.removeDeliveredNotificationsById).toHaveBeenCalledWith({ ids: [1002] });
   });
 
   it.each([

@@ -66,8 +66,11 @@ export function createCapacitorLocalNotificationsPlatform(): LocalNotificationsP
         notifications: [{ ...toPluginNotification(n), schedule: { at, allowWhileIdle: true } }],
       });
     },
+    // The plugin's cancel only stops a pending schedule; a notice already on display is
+    // removed on its own.
     async cancel(id) {
       await LocalNotifications.cancel({ notifications: [{ id }] });
+      await LocalNotifications.removeDeliveredNotificationsById({ ids: [id] });
     },
   };
 }
