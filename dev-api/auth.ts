@@ -2,7 +2,7 @@
 // state's setting), opaque single-use refresh tokens that rotate, one-time codes, and the
 // role check every authenticated route starts with.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { ReplyError } from './router';
+import { isJsonObject, ReplyError } from './router';
 import type { RequestContext } from './router';
 import { storePerState } from './state';
 import type { DevApiState } from './state';
@@ -77,10 +77,6 @@ function decodePart(part: string): unknown {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The claims of a token signed with `secret` that has not expired at `nowSeconds`. */
 export function verifyJwt(
   token: string,
@@ -92,12 +88,12 @@ export function verifyJwt(
   const [header, payload, signature] = parts as [string, string, string];
   const headerJson = decodePart(header);
   // Only HS256: a token may not pick its own algorithm ("none" included).
-  if (!isObject(headerJson) || headerJson['alg'] !== 'HS256') return undefined;
+  if (!isJsonObject(headerJson) || headerJson['alg'] !== 'HS256') return undefined;
   const expected = hmac(secret, `${header}.${payload}`);
   const given = Buffer.from(signature, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   const claims = decodePart(payload);
-  if (!isObject(claims)) return undefined;
+  if (!isJsonObject(claims)) return undefined;
   const exp = claims['exp'];
   if (typeof exp !== 'number' || exp <= nowSeconds) return undefined;
   return claims;
@@ -167,7 +163,7 @@ function principalOf(claims: Record<string, unknown>): Principal | undefined {
   const { sub, role, scope } = claims;
   if (typeof sub !== 'string') return undefined;
   if (role !== 'shc' && role !== 'district' && role !== 'beneficiary') return undefined;
-  const s = isObject(scope) ? scope : {};
+  const s = isJsonObject(scope) ? scope : {};
   const id = (v: unknown): number | null =>
     typeof v === 'number' && Number.isInteger(v) ? v : null;
   return { sub, role, shcId: id(s['shc_id']), beneficiaryId: id(s['beneficiary_id']) };

@@ -45,12 +45,15 @@ export interface RequestContext {
   rawBody(): Promise<Buffer>;
 }
 
+/** A parsed JSON value that is an object (not null, not an array). */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** The JSON body's fields; a body that is not a JSON object has none. */
 export async function bodyFields(ctx: RequestContext): Promise<Record<string, unknown>> {
   const body = await ctx.body();
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return isJsonObject(body) ? body : {};
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;

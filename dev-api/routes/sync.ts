@@ -5,7 +5,7 @@
 import { requireRole } from '../auth';
 import type { Principal } from '../auth';
 import type { BeneficiaryRecord } from '../records';
-import { error, json, ReplyError } from '../router';
+import { error, isJsonObject, json, ReplyError } from '../router';
 import type { RequestContext, Router } from '../router';
 import type { DevApiState } from '../state';
 import { checkMutation, clientUuidOf } from '../sync_mutations';
@@ -13,10 +13,6 @@ import type { CheckedMutation, ReadingMutation } from '../sync_mutations';
 import { syncStore } from '../sync_store';
 import type { PushedMutation, SyncStore } from '../sync_store';
 import { meetsMinimum, versionPolicy } from '../version_policy';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Sync requests from a version below the minimum are refused with 426. */
 function requireVersion(state: DevApiState, ctx: RequestContext): void {
@@ -129,7 +125,7 @@ export function register(router: Router, state: DevApiState): void {
     requireVersion(state, ctx);
     const principal = requireRole(state, ctx, 'shc');
     const body = await ctx.body();
-    if (!isObject(body) || !Array.isArray(body['mutations'])) return error(400, 'invalid_push');
+    if (!isJsonObject(body) || !Array.isArray(body['mutations'])) return error(400, 'invalid_push');
     const sync = syncStore(state);
     sync.pushRequests += 1;
     const paused = photosPaused(sync, state.now());
