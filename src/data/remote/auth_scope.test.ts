@@ -73,6 +73,7 @@ describe('scopeFromClaims', () => {
       { beneficiaryId: 1001, role: 'beneficiary', shcId: 2 },
     ],
     ['no role and no scope', {}, EMPTY_SCOPE],
+    ['a null role and a null scope, as if missing', { role: null, scope: null }, EMPTY_SCOPE],
     [
       'null ids',
       { role: 'district', scope: { shc_id: null } },

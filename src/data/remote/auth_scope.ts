@@ -62,15 +62,16 @@ function optionalId(scope: Record<string, unknown>, key: string): number | undef
 }
 
 export function scopeFromClaims(claims: Readonly<Record<string, unknown>>): AuthScope {
+  // A JSON null reads as a missing claim, here as for the ids.
   const rawScope = claims['scope'];
   let scope: Record<string, unknown> = {};
-  if (rawScope !== undefined) {
+  if (rawScope !== undefined && rawScope !== null) {
     if (typeof rawScope !== 'object' || rawScope === null || Array.isArray(rawScope)) {
       throw new TypeError('scope claim is not an object');
     }
     scope = rawScope as Record<string, unknown>;
   }
-  const role = claims['role'];
+  const role = claims['role'] ?? undefined;
   if (role !== undefined && typeof role !== 'string') throw new TypeError('role claim is not text');
   return {
     beneficiaryId: optionalId(scope, 'beneficiary_id'),
