@@ -5,13 +5,13 @@ import { provider } from '../../../lib/providers';
 import { tokenStoreProvider } from '../../../services/token_store';
 import { AuthController } from './auth_controller';
 
-/** The sign-in calls, on a plain client of their own. */
+/** The sign-in calls, on a plain client of their own; like every client, kept for the container's life. */
 export const authApiProvider = provider<AuthApi>(
   (ref) => new AuthApi(buildHttpClient(ref.watch(httpClientSettingsProvider))),
-  { name: 'authApiProvider' },
+  { keepAlive: true, name: 'authApiProvider' },
 );
 
 export const authControllerProvider = provider<AuthController>(
   (ref) => new AuthController(ref.watch(authApiProvider), ref.watch(tokenStoreProvider)),
-  { name: 'authControllerProvider' },
+  { keepAlive: true, name: 'authControllerProvider' },
 );
