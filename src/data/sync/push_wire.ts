@@ -92,16 +92,18 @@ export function encodePushBody(mutations: readonly EncodedMutation[]): Uint8Arra
 
   let size = 0;
   for (const p of pieces) {
-    size += p instanceof Uint8Array ? p.length : base64Length(p.photoBytes.length);
+    size += 'photoBytes' in p ? base64Length(p.photoBytes.length) : p.length;
   }
   const out = new Uint8Array(size);
   let offset = 0;
   for (const p of pieces) {
-    if (p instanceof Uint8Array) {
+    // Told apart by shape, not instanceof: TextEncoder's bytes may come from another
+    // realm (a test's DOM), whose Uint8Array is not this one.
+    if ('photoBytes' in p) {
+      offset = writeBase64(p.photoBytes, out, offset);
+    } else {
       out.set(p, offset);
       offset += p.length;
-    } else {
-      offset = writeBase64(p.photoBytes, out, offset);
     }
   }
   return out;
