@@ -201,9 +201,11 @@ export class AppTheme {
           },
         },
         MuiButton: {
+          // Only filled and outlined buttons take the shared style; text buttons keep the
+          // toolkit's own size and shape.
           styleOverrides: {
-            root: button,
             contained: {
+              ...button,
               backgroundColor: primary,
               color: white,
               boxShadow: BUTTON_SHADOW,
@@ -216,6 +218,7 @@ export class AppTheme {
               },
             },
             outlined: {
+              ...button,
               backgroundColor: 'transparent',
               color: primary,
               border: `1px solid ${primary}`,

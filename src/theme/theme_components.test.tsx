@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CssBaseline from '@mui/material/CssBaseline';
 import Divider from '@mui/material/Divider';
@@ -63,5 +64,29 @@ describe('the light theme on toolkit components', () => {
     expect(style.fontSize).toBe('15px');
     expect(style.fontFamily).toContain('Inter');
     expect(style.color).toBe(css(AppColors.textPrimary));
+  });
+
+  it('gives filled and outlined buttons the shared stadium style, and leaves text buttons alone', () => {
+    render(
+      <ThemeProvider theme={AppTheme.light}>
+        <Button variant="contained">भरा</Button>
+        <Button variant="outlined">रेखा</Button>
+        <Button variant="text">पाठ</Button>
+      </ThemeProvider>,
+    );
+    const style = (name: string) => getComputedStyle(screen.getByRole('button', { name }));
+    for (const name of ['भरा', 'रेखा']) {
+      expect([style(name).minHeight, style(name).borderRadius, style(name).padding]).toEqual([
+        '48px',
+        '999px',
+        '12px 24px',
+      ]);
+    }
+    expect(style('पाठ').minHeight).not.toBe('48px');
+    expect(style('पाठ').borderRadius).not.toBe('999px');
+    // Every button label is set in the title style.
+    for (const name of ['भरा', 'रेखा', 'पाठ']) {
+      expect([style(name).fontSize, style(name).fontWeight]).toEqual(['16px', '600']);
+    }
   });
 });
