@@ -1,6 +1,6 @@
 // Screens that must not let the system back button leave the app when nothing lies
 // beneath them (the About page) hold a guard while they are shown.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 let holders = 0;
 
@@ -10,7 +10,8 @@ export function backLeavesAppBlocked(): boolean {
 }
 
 export function useBlockBackFromLeavingApp(): void {
-  useEffect(() => {
+  // Layout effect: held from the commit that shows the screen, before any back press.
+  useLayoutEffect(() => {
     holders += 1;
     return () => {
       holders -= 1;
