@@ -55,44 +55,44 @@ export function SyncStatusBanner({ children }: { readonly children: ReactNode })
   const pending = useWatch(pendingCountProvider).value ?? 0;
   const strip = syncStrip(online, pending, l10n);
 
-  const body = (
-    <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {children}
-    </Box>
-  );
-  if (strip === null) return body;
   const secondary = css(AppColors.textSecondary);
-  const Icon = strip.icon === 'sync' ? Sync : CloudOff;
+  const Icon = strip?.icon === 'sync' ? Sync : CloudOff;
+  // One tree with or without the strip: a strip that comes and goes must not remount the
+  // screen below it and lose what the user has typed.
   return (
     <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        role="status"
-        data-sync-strip={strip.icon}
-        sx={{
-          flex: '0 0 auto',
-          backgroundColor: css(AppColors.surfaceVariant),
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
+      {strip !== null && (
         <Box
+          role="status"
+          data-sync-strip={strip.icon}
           sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '8px 16px',
+            flex: '0 0 auto',
+            backgroundColor: css(AppColors.surfaceVariant),
+            paddingTop: 'env(safe-area-inset-top, 0px)',
           }}
         >
-          <Icon sx={{ fontSize: 18, color: secondary, flex: '0 0 auto' }} />
-          <Typography
-            variant="label"
-            component="p"
-            sx={{ marginLeft: '8px', color: secondary, textAlign: 'center' }}
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: '8px 16px',
+            }}
           >
-            {strip.text}
-          </Typography>
+            <Icon sx={{ fontSize: 18, color: secondary, flex: '0 0 auto' }} />
+            <Typography
+              variant="label"
+              component="p"
+              sx={{ marginLeft: '8px', color: secondary, textAlign: 'center' }}
+            >
+              {strip.text}
+            </Typography>
+          </Box>
         </Box>
+      )}
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
       </Box>
-      {body}
     </Box>
   );
 }

@@ -202,6 +202,25 @@ describe('the sync-status strip', () => {
     expect(screen.getByText('screen 0')).toBeVisible();
   });
 
+  it('keeps the screen and its state while the strip comes and goes', async () => {
+    const f = fixture();
+    f.show(
+      <SyncStatusBanner>
+        <Screen />
+      </SyncStatusBanner>,
+    );
+    await tick();
+    fireEvent.click(screen.getByText('screen 0'));
+    act(() => f.connectivity.change(['none']));
+    expect(await screen.findByRole('status')).toHaveTextContent('ऑफ़लाइन — डेटा सुरक्षित है');
+    fireEvent.click(screen.getByText('screen 1'));
+    act(() => f.connectivity.change(['wifi']));
+    await tick();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByText('screen 2')).toBeVisible();
+    expect(screenMounts).toBe(1);
+  });
+
   it('starts exactly one sync when the device comes back online, none otherwise', async () => {
     const f = fixture();
     f.failSyncs();
