@@ -4,6 +4,7 @@
 import { Notifier, notifierProvider, provider } from '../../lib/providers';
 import { buildHttpClient, type HttpClient } from '../remote/http_client';
 import { httpClientSettingsProvider } from '../remote/http_providers';
+import { describeFailure } from '../remote/http_request_error';
 import { currentAppVersionProvider } from './app_version';
 
 export const MIN_VERSION_PATH = '/meta/min-version';
@@ -79,8 +80,9 @@ export class UpdateController extends Notifier<boolean> {
       const client = this.ref.read(metaHttpClientProvider);
       const version = await this.ref.read(currentAppVersionProvider.future);
       this.state = await checkUpdateRequired(client, version);
-    } catch {
+    } catch (error) {
       // The banner asks again on the next start; a failed check proves nothing either way.
+      console.debug(`[update] min-version check failed: ${describeFailure(error)}`);
     }
   }
 }
