@@ -31,10 +31,10 @@ export function ForcedUpdateBanner({ children }: { readonly children: ReactNode 
           sx={{
             position: 'absolute',
             left: 0,
-            top: 0,
+            // Inside the top safe area: the status bar above the strip is not painted red.
+            top: 'env(safe-area-inset-top, 0px)',
             right: 0,
             zIndex: 1200,
-            paddingTop: 'env(safe-area-inset-top, 0px)',
             backgroundColor: UPDATE_RED,
           }}
         >
