@@ -19,6 +19,7 @@ describe('strict ISO parsing', () => {
     ['2026-03-05T10:20:30', new Date(2026, 2, 5, 10, 20, 30).getTime()],
     ['2026-03-05', new Date(2026, 2, 5).getTime()],
     ['2026-03-05T25:00:00Z', null],
+    ['0050-01-02T03:04:05Z', new Date(Date.UTC(2000, 0, 2, 3, 4, 5)).setUTCFullYear(50)],
     ['March 5, 2026', null],
   ])('date-time %j', (text, expected) => {
     expect(tryParseIsoDateTime(text)?.getTime() ?? null).toBe(expected);

@@ -61,8 +61,9 @@ export function tryParseIsoDateTime(text: string): Date | null {
     if (oh > 23 || om > 59) return null;
     offsetMinutes = sign * (oh * 60 + om);
   }
-  const utc = Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMinutes * 60_000;
-  const out = new Date(utc);
+  const base = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
+  base.setUTCFullYear(y); // Date.UTC maps years below 100 to 19xx
+  const out = new Date(base.getTime() - offsetMinutes * 60_000);
   return Number.isNaN(out.getTime()) ? null : out;
 }
 
