@@ -8,17 +8,13 @@ import type { ProviderContainer } from '../../lib/providers';
 import { useContainer } from '../../lib/providers/react';
 import { pushServiceProvider } from '../../services/push_service';
 import type { PushService } from '../../services/push_service';
-import { tokenStoreProvider } from '../../services/token_store';
 import { appShellPlatformProvider } from '../app_shell_platform';
-
-async function signedIn(container: ProviderContainer): Promise<boolean> {
-  const { access } = await container.read(tokenStoreProvider).read();
-  return access !== undefined && access !== '';
-}
+import { hasStoredAccessToken } from './signed_in';
 
 async function maybeSync(container: ProviderContainer, mounted: () => boolean): Promise<void> {
   try {
-    if ((await signedIn(container)) && mounted()) await container.read(syncEngineProvider).sync();
+    if ((await hasStoredAccessToken(container)) && mounted())
+      await container.read(syncEngineProvider).sync();
   } catch {
     // A failed sync on open shows nothing; the banner and the home show what is pending.
   }
@@ -26,7 +22,7 @@ async function maybeSync(container: ProviderContainer, mounted: () => boolean): 
 
 async function registerPushIfLoggedIn(container: ProviderContainer, push: PushService) {
   try {
-    if (await signedIn(container)) await push.registerToken();
+    if (await hasStoredAccessToken(container)) await push.registerToken();
   } catch {
     // The push service reports its own failures; a storage failure just skips the step.
   }

@@ -10,11 +10,12 @@ import { OFFLINE_TEXT } from '../../features/shared/offline_banner';
 import { useMaybeAppLocalizations } from '../../l10n/localizations_scope';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { AsyncValue } from '../../lib/providers';
+import type { AsyncValue, ProviderContainer } from '../../lib/providers';
 import { useContainer, useListen, useWatch } from '../../lib/providers/react';
 import { isOnlineProvider } from '../../services/connectivity_service';
 import { AppColors, css } from '../../theme/colors';
 import { pendingCountProvider } from './pending_count_provider';
+import { hasStoredAccessToken } from './signed_in';
 
 export interface SyncStrip {
   readonly icon: 'sync' | 'cloudOff';
@@ -39,16 +40,21 @@ export function onlineOf(value: AsyncValue<boolean>): boolean {
 
 const hindi = lookupAppLocalizations('hi');
 
+async function syncIfSignedIn(container: ProviderContainer): Promise<void> {
+  try {
+    if (await hasStoredAccessToken(container)) await container.read(syncEngineProvider).sync();
+  } catch {
+    // A failed reconnect sync is retried by the next one; the strip stays until the count drops.
+  }
+}
+
 export function SyncStatusBanner({ children }: { readonly children: ReactNode }) {
   const container = useContainer();
   const l10n = useMaybeAppLocalizations() ?? hindi;
   useListen(isOnlineProvider, (previous, next) => {
     // Only a change from offline to online; the first value after start is not one.
     if (previous?.hasValue === true && previous.value === false && next.value === true) {
-      container
-        .read(syncEngineProvider)
-        .sync()
-        .catch(() => undefined);
+      void syncIfSignedIn(container);
     }
   });
   const online = onlineOf(useWatch(isOnlineProvider));

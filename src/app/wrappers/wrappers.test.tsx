@@ -221,26 +221,33 @@ describe('the sync-status strip', () => {
     expect(screenMounts).toBe(1);
   });
 
-  it('starts exactly one sync when the device comes back online, none otherwise', async () => {
-    const f = fixture();
-    f.failSyncs();
-    f.show(
-      <SyncStatusBanner>
-        <Screen />
-      </SyncStatusBanner>,
-    );
-    await tick();
-    expect(f.syncs).toEqual([]);
-    act(() => f.connectivity.change(['wifi']));
-    act(() => f.connectivity.change(['none']));
-    expect(await screen.findByRole('status')).toHaveTextContent('ऑफ़लाइन — डेटा सुरक्षित है');
-    expect(f.syncs).toEqual([]);
-    act(() => f.connectivity.change(['mobile']));
-    await tick();
-    // A failed reconnect sync is swallowed; the strip goes with the offline state.
-    expect(f.syncs).toEqual(['sync']);
-    expect(screen.queryByRole('status')).toBeNull();
-  });
+  it.each([
+    ['signed in', { access_token: 'a.b.c', refresh_token: 'r' }, ['sync']],
+    // Without a token the sync's 401 would end a session that never began.
+    ['signed out', {}, []],
+  ])(
+    'starts exactly one sync when the device comes back online %s, none otherwise',
+    async (_case, stored, reconnectSyncs) => {
+      const f = fixture(new InMemoryKeyValueStore(stored));
+      f.failSyncs();
+      f.show(
+        <SyncStatusBanner>
+          <Screen />
+        </SyncStatusBanner>,
+      );
+      await tick();
+      expect(f.syncs).toEqual([]);
+      act(() => f.connectivity.change(['wifi']));
+      act(() => f.connectivity.change(['none']));
+      expect(await screen.findByRole('status')).toHaveTextContent('ऑफ़लाइन — डेटा सुरक्षित है');
+      expect(f.syncs).toEqual([]);
+      act(() => f.connectivity.change(['mobile']));
+      await tick();
+      // A failed reconnect sync is swallowed; the strip goes with the offline state.
+      expect(f.syncs).toEqual(reconnectSyncs);
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
 });
 
 describe('the forced-update banner', () => {
