@@ -2,7 +2,9 @@
 // locale, and the four wrappers around every routed screen, outermost first.
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { hiIN } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { DialogHost } from '../features/shared/dialog_host';
@@ -25,6 +27,14 @@ export interface TovanelAppProps {
   readonly routerOptions?: AppRouterOptions;
 }
 
+let hindiTheme: Theme | undefined;
+
+/** The light theme with the toolkit's own component texts (pagination, close) in Hindi. */
+function appTheme(): Theme {
+  hindiTheme ??= createTheme(AppTheme.light, hiIN);
+  return hindiTheme;
+}
+
 export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
   const container = useContainer();
   // Built once per launch; session changes reach it through its refresh signal.
@@ -45,7 +55,7 @@ export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
   }, []);
 
   return (
-    <ThemeProvider theme={AppTheme.light}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <LocalizationsScope locale={FIXED_LOCALE}>
         <DialogHost>
