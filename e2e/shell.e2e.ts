@@ -131,6 +131,25 @@ describe('the app shell in Chromium', () => {
     await page.close();
   });
 
+  it('leaves a signed-out user where she is when the connection returns', async () => {
+    const page = await pageWithStore({ permissions_requested: '1' });
+    const syncRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/sync/')) syncRequests.push(r.url());
+    });
+    await page.goto('/role-select');
+    await page.locator('[data-page-layer="top"]').waitFor();
+    await page.context().setOffline(true);
+    await page.getByText(OFFLINE_TEXT, { exact: true }).waitFor();
+    await page.context().setOffline(false);
+    await page.locator('[data-sync-strip]').waitFor({ state: 'detached' });
+    // A sync without a token would be refused and reported as an expired session.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(path(page)).toBe('/role-select');
+    expect(syncRequests).toEqual([]);
+    await page.close();
+  });
+
   it('shows the forced-update banner when the server needs a newer version', async () => {
     versionPolicy(stack.api.state).minVersion = '99.0.0';
     const page = await pageWithStore({ permissions_requested: '1' });
