@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { outboxHasPendingProvider } from '../features/auth/logout';
+import { LOGOUT_CONFIRM_LABEL, LOGOUT_TITLE } from '../features/auth/logout_dialog';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeConnectivityPlatform } from '../../test/fakes/fake_connectivity_platform';
 import { FakePermissionPlatform } from '../../test/fakes/fake_permission_platform';
@@ -47,6 +49,7 @@ function renderApp(startRoute: string, stored: Record<string, string>) {
       } as unknown as SyncEngine),
       pendingCountProvider.overrideWith(() => new Subject<number>()),
       updateRequiredProvider.overrideWith(() => new QuietUpdateController()),
+      outboxHasPendingProvider.overrideWithValue(false),
     ],
   });
   const signals = {
@@ -79,6 +82,18 @@ describe('the root component', () => {
     act(() => shell.pressBack());
     expect(shell.exits).toBe(1);
     expect(layers()).toBe(1);
+  });
+
+  it('closes an open dialog on the system back button before popping a page', async () => {
+    const { shell, layers } = renderApp('/shc/patient/7', { permissions_requested: '1' });
+    await waitFor(() => expect(layers()).toBe(2));
+    const top = document.querySelectorAll('[data-page-layer]')[1] as HTMLElement;
+    fireEvent.click(within(top).getByRole('button', { name: LOGOUT_CONFIRM_LABEL }));
+    await screen.findByText(LOGOUT_TITLE);
+    act(() => shell.pressBack());
+    await waitFor(() => expect(screen.queryByText(LOGOUT_TITLE)).not.toBeInTheDocument());
+    expect(layers()).toBe(2);
+    expect(shell.exits).toBe(0);
   });
 
   it('ignores the system back button on About when nothing lies beneath it', async () => {

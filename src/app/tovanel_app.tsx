@@ -5,9 +5,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { hiIN } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { DialogHost } from '../features/shared/dialog_host';
+import type { DialogPresenter } from '../features/shared/dialog_host';
 import { appLocalizationsDelegate, FIXED_LOCALE } from '../l10n/app_localizations';
 import { LocalizationsScope } from '../l10n/localizations_scope';
 import { useContainer } from '../lib/providers/react';
@@ -39,12 +40,15 @@ export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
   const container = useContainer();
   // Built once per launch; session changes reach it through its refresh signal.
   const [app] = useState(() => buildAppRouter(startRoute, routerOptions));
+  const dialogs = useRef<DialogPresenter | null>(null);
 
   useEffect(() => app.connectRefresh(), [app]);
 
   useEffect(() => {
     const shell = container.read(appShellPlatformProvider);
     return shell.onBackButton(() => {
+      // An open dialog takes the press first, as a modal should.
+      if (dialogs.current?.dismissTop() === true) return;
       if (app.navigator.canPop()) app.navigator.pop();
       else if (!backLeavesAppBlocked()) shell.exitApp();
     });
@@ -58,7 +62,7 @@ export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
     <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <LocalizationsScope locale={FIXED_LOCALE}>
-        <DialogHost>
+        <DialogHost presenterRef={dialogs}>
           <Box
             data-testid="app-root"
             sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}

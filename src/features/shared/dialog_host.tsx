@@ -3,7 +3,7 @@
 // dialog's answer, so a handler can await the user's choice like any other result.
 import Dialog from '@mui/material/Dialog';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -22,6 +22,8 @@ export interface DialogPresenter {
    * when it was dismissed (a tap outside, Escape) or the host went away.
    */
   show<T>(build: DialogBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
+  /** Dismisses the newest open dialog (the system back button); false when none is open. */
+  dismissTop(): boolean;
 }
 
 /** What a handler of a screen knows of it: whether it is still shown, and its dialogs. */
@@ -41,8 +43,16 @@ const DialogContext = createContext<DialogPresenter | null>(null);
 
 let serial = 0;
 
-export function DialogHost({ children }: { readonly children: ReactNode }) {
+export interface DialogHostProps {
+  readonly children: ReactNode;
+  /** Receives the presenter, for code above the host (the root's back-button handler). */
+  readonly presenterRef?: RefObject<DialogPresenter | null>;
+}
+
+export function DialogHost({ children, presenterRef }: DialogHostProps) {
   const [open, setOpen] = useState<readonly OpenDialog[]>([]);
+  // The same list, readable at once by a back press between renders.
+  const openNow = useRef<readonly OpenDialog[]>([]);
   // The promises still waiting, so that an unmount answers them instead of leaving
   // their handlers hanging forever.
   const waiting = useRef(new Set<(result?: unknown) => void>());
@@ -57,6 +67,7 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
             if (settled) return;
             settled = true;
             waiting.current.delete(close);
+            openNow.current = openNow.current.filter((d) => d.id !== id);
             setOpen((dialogs) => dialogs.filter((d) => d.id !== id));
             resolve(result as T | undefined);
           };
@@ -67,12 +78,27 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
             options,
             close,
           };
+          openNow.current = [...openNow.current, entry];
           setOpen((dialogs) => [...dialogs, entry]);
         });
+      },
+      dismissTop(): boolean {
+        const top = openNow.current.at(-1);
+        if (top === undefined) return false;
+        top.close(undefined);
+        return true;
       },
     }),
     [],
   );
+
+  useEffect(() => {
+    if (presenterRef === undefined) return undefined;
+    presenterRef.current = presenter;
+    return () => {
+      presenterRef.current = null;
+    };
+  }, [presenter, presenterRef]);
 
   useEffect(() => {
     const pending = waiting.current;
