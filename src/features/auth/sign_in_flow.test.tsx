@@ -76,7 +76,8 @@ describe('the sign-in screens in the app router', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'लॉगिन' }));
     await waitFor(() => expect(h.location()).toBe('/change-password?forced=1'));
-    expect(screen.getByText(FORCED_CHANGE_LINE)).toBeInTheDocument();
+    // The change screen is loaded on first use: the location can move before it renders.
+    expect(await screen.findByText(FORCED_CHANGE_LINE)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'वापस जाएं' })).not.toBeInTheDocument();
 
     fillNewPassword('first@1234', 'fresh1234');
