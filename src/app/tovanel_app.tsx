@@ -15,6 +15,7 @@ import { useContainer } from '../lib/providers/react';
 import { AppTheme } from '../theme/theme';
 import { appShellPlatformProvider } from './app_shell_platform';
 import { backLeavesAppBlocked } from './navigation/back_guard';
+import { tabBackTakesPress } from './navigation/tab_back';
 import { buildAppRouter } from './routing/app_router';
 import type { AppRouterOptions } from './routing/app_router';
 import { ForcedUpdateBanner } from './wrappers/forced_update_banner';
@@ -49,6 +50,8 @@ export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
     return shell.onBackButton(() => {
       // An open dialog takes the press first, as a modal should.
       if (dialogs.current?.dismissTop() === true) return;
+      // A shell off its home tab goes back to it before any page is popped.
+      if (tabBackTakesPress()) return;
       if (app.navigator.canPop()) app.navigator.pop();
       else if (!backLeavesAppBlocked()) shell.exitApp();
     });

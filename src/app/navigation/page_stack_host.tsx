@@ -11,6 +11,7 @@ import type { AppNavigator } from './app_navigator';
 import { NavigationScope } from './navigation_context';
 import { historyKindOf } from './page_stack';
 import { pagesOf } from './pages';
+import { PageTopContext } from './tab_back';
 
 function PageLayer({ top, children }: { readonly top: boolean; readonly children: ReactNode }) {
   return (
@@ -28,7 +29,9 @@ function PageLayer({ top, children }: { readonly top: boolean; readonly children
         backgroundColor: css(AppColors.background),
       }}
     >
-      <Suspense fallback={<LoadingView />}>{children}</Suspense>
+      <PageTopContext value={top}>
+        <Suspense fallback={<LoadingView />}>{children}</Suspense>
+      </PageTopContext>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../../lib/sql';
 import { decodePullAnswer } from './pull_wire';
-import { SyncFormatError } from './wire_values';
+import { JsonFormatError } from '../../lib/json_reader';
 
 const woman = {
   id: 7,
@@ -133,8 +133,8 @@ describe('decodePullAnswer', () => {
     } catch (e) {
       caught = e;
     }
-    expect(caught).toBeInstanceOf(SyncFormatError);
-    expect((caught as SyncFormatError).where).toBe(where);
+    expect(caught).toBeInstanceOf(JsonFormatError);
+    expect((caught as JsonFormatError).where).toBe(where);
   });
 
   it('never puts a value of the record into its error text', () => {

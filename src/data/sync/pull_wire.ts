@@ -6,7 +6,7 @@ import type {
   LocalFollowUpsCompanion,
   LocalShcsCompanion,
 } from '../local/tables';
-import { asObject, FieldReader, listAt, optionalListAt } from './wire_values';
+import { asObject, FieldReader, listAt, optionalListAt } from '../../lib/json_reader';
 
 export interface PullAnswer {
   readonly shcs: readonly Partial<LocalShcsCompanion>[];

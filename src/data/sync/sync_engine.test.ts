@@ -24,7 +24,7 @@ import { appVersionPlatformProvider } from './app_version';
 import { syncEngineProvider, UpdateRequiredException } from './sync_engine';
 import { PHOTO_PAUSE_KEY } from './sync_push';
 import { updateRequiredProvider } from './version_gate';
-import { SyncFormatError } from './wire_values';
+import { JsonFormatError } from '../../lib/json_reader';
 
 let s: SyncSession;
 
@@ -304,7 +304,7 @@ describe('pull', () => {
     const cursor = (await s.db.syncDao.getCursor())?.lastSyncToken;
     s.session.api.faults.set('/sync/pull', { kind: 'status', status: 200, body }, { times: 1 });
 
-    await expect(s.engine.sync()).rejects.toBeInstanceOf(SyncFormatError);
+    await expect(s.engine.sync()).rejects.toBeInstanceOf(JsonFormatError);
 
     expect(await s.db.select(s.db.localBeneficiaries)).toEqual(before);
     expect((await s.db.syncDao.getCursor())?.lastSyncToken).toBe(cursor);
@@ -404,7 +404,7 @@ describe('the push answer', () => {
     async (_name, body) => {
       const uuid = await addReading(false);
       answerPushWith(body);
-      await expect(s.engine.sync()).rejects.toBeInstanceOf(SyncFormatError);
+      await expect(s.engine.sync()).rejects.toBeInstanceOf(JsonFormatError);
       expect(await localReading(uuid)).toMatchObject({ serverId: null, syncError: null });
       expect(await s.db.beneficiaryCacheDao.get(PHOTO_PAUSE_KEY)).toBeNull();
       expect(s.count('/sync/pull')).toBe(0);
@@ -415,7 +415,7 @@ describe('the push answer', () => {
     const first = await addReading(false);
     const second = await addReading(false);
     answerPushWith({ applied: { [first]: 1 }, rejected: { [first]: 'dup', [second]: 7 } });
-    await expect(s.engine.sync()).rejects.toBeInstanceOf(SyncFormatError);
+    await expect(s.engine.sync()).rejects.toBeInstanceOf(JsonFormatError);
     expect((await localReading(first))?.syncError).toBe('dup');
     expect(await localReading(second)).toMatchObject({ serverId: null, syncError: null });
   });

@@ -9,8 +9,8 @@ import type { LocalRetestPhoto } from '../local/tables';
 import type { HttpClient } from '../remote/http_client';
 import { encodePushBody, readingMutation, treatmentMutation } from './push_wire';
 import type { EncodedMutation } from './push_wire';
-import { asObject, isJsonObject, SyncFormatError } from './wire_values';
-import type { JsonObject } from './wire_values';
+import { asObject, isJsonObject, JsonFormatError } from '../../lib/json_reader';
+import type { JsonObject } from '../../lib/json_reader';
 
 export const PUSH_PATH = '/sync/push';
 /** Cache key of the server's photo pause: the instant text it sent, verbatim. */
@@ -27,13 +27,13 @@ export async function photosPaused(db: AppDatabase, now: Date): Promise<boolean>
 function optionalObject(answer: JsonObject, key: string): JsonObject {
   const v = answer[key];
   if (v === undefined || v === null) return {};
-  if (!isJsonObject(v)) throw new SyncFormatError(key);
+  if (!isJsonObject(v)) throw new JsonFormatError(key);
   return v;
 }
 
 /** A server id: any JSON number, its fraction dropped. */
 function serverId(value: unknown, where: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new SyncFormatError(where);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(where);
   return Math.trunc(value);
 }
 
@@ -46,16 +46,16 @@ async function applyAnswer(
   const answer = asObject(data, 'answer');
   const retryAfter = answer['photo_quota_retry_after'];
   if (retryAfter !== undefined && retryAfter !== null) {
-    if (typeof retryAfter !== 'string') throw new SyncFormatError('photo_quota_retry_after');
+    if (typeof retryAfter !== 'string') throw new JsonFormatError('photo_quota_retry_after');
     await db.beneficiaryCacheDao.put(PHOTO_PAUSE_KEY, retryAfter);
   }
   const appliedValue = answer['applied'];
-  if (!isJsonObject(appliedValue)) throw new SyncFormatError('applied');
+  if (!isJsonObject(appliedValue)) throw new JsonFormatError('applied');
   const photoIds = optionalObject(answer, 'photo_ids');
   const rejected = optionalObject(answer, 'rejected');
 
   for (const [uuid, reason] of Object.entries(rejected)) {
-    if (typeof reason !== 'string') throw new SyncFormatError('rejected');
+    if (typeof reason !== 'string') throw new JsonFormatError('rejected');
     if (readingUuids.has(uuid)) {
       await dao.stampReadingFailed(uuid, reason);
       // A refused reading is never sent again, so its proof has nowhere to go.

@@ -1,11 +1,12 @@
-// Strict reading of server JSON: an integer must be a whole number, a text a string, a
-// boolean true or false. Errors name the key only, never its value (health records).
-import { tryParseIsoDateTime } from '../../lib/dates';
+// Strict reading of server JSON, shared by sync, district and beneficiary models: an
+// integer must be a whole number, a text a string, a boolean true or false. Errors name
+// the key only, never its value (health records).
+import { tryParseIsoDateTime } from './dates';
 
-export class SyncFormatError extends Error {
+export class JsonFormatError extends Error {
   constructor(readonly where: string) {
-    super(`sync answer malformed at ${where}`);
-    this.name = 'SyncFormatError';
+    super(`server answer malformed at ${where}`);
+    this.name = 'JsonFormatError';
   }
 }
 
@@ -16,14 +17,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 export function asObject(value: unknown, where: string): JsonObject {
-  if (!isJsonObject(value)) throw new SyncFormatError(where);
+  if (!isJsonObject(value)) throw new JsonFormatError(where);
   return value;
 }
 
 /** A required list. */
 export function listAt(o: JsonObject, key: string): readonly unknown[] {
   const v = o[key];
-  if (!Array.isArray(v)) throw new SyncFormatError(key);
+  if (!Array.isArray(v)) throw new JsonFormatError(key);
   return v;
 }
 
@@ -31,7 +32,7 @@ export function listAt(o: JsonObject, key: string): readonly unknown[] {
 export function optionalListAt(o: JsonObject, key: string): readonly unknown[] {
   const v = o[key];
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new SyncFormatError(key);
+  if (!Array.isArray(v)) throw new JsonFormatError(key);
   return v;
 }
 
@@ -46,7 +47,7 @@ export class FieldReader {
   ) {}
 
   private fail(key: string): never {
-    throw new SyncFormatError(`${this.where}.${key}`);
+    throw new JsonFormatError(`${this.where}.${key}`);
   }
 
   private present(key: string): unknown {
@@ -65,6 +66,54 @@ export class FieldReader {
   intOrNull(key: string): number | null {
     const v = this.o[key];
     return v === undefined || v === null ? null : this.int(key);
+  }
+
+  /** Missing or null gives 0; anything else must be a whole number. */
+  intOrZero(key: string): number {
+    const v = this.o[key];
+    return v === undefined || v === null ? 0 : this.int(key);
+  }
+
+  /** Any finite number, truncated toward zero. */
+  truncatedInt(key: string): number {
+    const v = this.present(key);
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key);
+    return Math.trunc(v);
+  }
+
+  truncatedIntOrNull(key: string): number | null {
+    const v = this.o[key];
+    return v === undefined || v === null ? null : this.truncatedInt(key);
+  }
+
+  number(key: string): number {
+    const v = this.present(key);
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key);
+    return v;
+  }
+
+  /** Missing or null gives 0. */
+  numberOrZero(key: string): number {
+    return this.numberOrNull(key) ?? 0;
+  }
+
+  /** An object; missing or null reads as the empty object. */
+  objectOrEmpty(key: string): JsonObject {
+    const v = this.o[key];
+    if (v === undefined || v === null) return {};
+    if (!isJsonObject(v)) this.fail(key);
+    return v;
+  }
+
+  object(key: string): JsonObject {
+    const v = this.present(key);
+    if (!isJsonObject(v)) this.fail(key);
+    return v;
+  }
+
+  /** A nested reader over a required object, named in errors by its key. */
+  reader(key: string): FieldReader {
+    return new FieldReader(this.object(key), `${this.where}.${key}`);
   }
 
   text(key: string): string {
