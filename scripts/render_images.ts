@@ -1,5 +1,6 @@
-// Regenerates the app's PNG images from their SVG sources in assets-src/, drawn by the same
-// Chromium the browser tests use, so no image tool has to be installed.
+// Regenerates the app's PNG images (and dev-api's meter photos, as JPEGs) from their SVG
+// sources in assets-src/, drawn by the same Chromium the browser tests use, so no image
+// tool has to be installed.
 //
 //   npx tsx scripts/render_images.ts
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
