@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueAccessToken } from '../auth';
 import type { Principal } from '../auth';
 import { IFA_DOSAGE, ME_TEST_WOMEN } from '../beneficiary_seed';
+import { summaryOf, readingsOf } from '../me_views';
 import { startDevApi } from '../server';
 import type { DevApi } from '../server';
 import { rawCall } from '../test_client';
@@ -176,5 +177,23 @@ describe('the "/me/" reads', () => {
     // What another woman's SHC pushed stays hers.
     const other = (await get('/me/readings', woman(1002))).json['items'] as unknown[];
     expect(other).toHaveLength(1);
+  });
+
+  it('agrees with every woman’s register row and open follow-up', () => {
+    for (const row of api.state.beneficiaries.values()) {
+      const summary = summaryOf(api.state, row) as {
+        latest_reading: { hb_value: number; anemia_level: string } | null;
+        active_treatment: { follow_up_due_date: string | null } | null;
+        next_followup: { due_date: string } | null;
+      };
+      expect(summary.latest_reading, `${row.id}`).toMatchObject({
+        hb_value: row.latest_hb,
+        anemia_level: row.current_anemia_level,
+      });
+      const due = summary.active_treatment?.follow_up_due_date ?? null;
+      if (due !== null) expect(due, `${row.id}`).toBe(summary.next_followup?.due_date);
+      const dates = readingsOf(api.state, row.id).map((r) => r.test_date);
+      expect(dates.length, `${row.id}`).toBeGreaterThan(0);
+    }
   });
 });
