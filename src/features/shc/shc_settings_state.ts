@@ -1,17 +1,20 @@
-// What the SHC profile reads: the centre's row once, and two counts that follow the store.
+// What the SHC profile reads: the centre's row and two counts, all following the store.
 // The open follow-ups counted are every one in the store, of any centre and any due date.
 import type { LocalShc } from '../../data/local/tables';
 import { currentScopeProvider } from '../../data/remote/auth_scope';
 import { beneficiaryRepositoryProvider } from '../../data/repositories/beneficiary_repository';
 import { followUpRepositoryProvider } from '../../data/repositories/follow_up_repository';
-import { futureProvider, streamProvider } from '../../lib/providers';
+import { streamProvider } from '../../lib/providers';
 import { mapStream, streamAfter, streamOf } from '../../lib/stream';
 
-export const _shcInfoProvider = futureProvider<LocalShc | null>(
-  async (ref) => {
-    const scope = await ref.watch(currentScopeProvider.future);
-    if (scope.shcId === undefined) return null;
-    return ref.watch(beneficiaryRepositoryProvider).shc(scope.shcId);
+// Followed, not read once: on the first sign-in the row arrives with the first pull, after
+// the shell (and this tab) were built, and a single read would keep the generic card.
+export const _shcInfoProvider = streamProvider<LocalShc | null>(
+  (ref) => {
+    const repository = ref.watch(beneficiaryRepositoryProvider);
+    return streamAfter(ref.watch(currentScopeProvider.future), (scope) =>
+      scope.shcId === undefined ? streamOf(null) : repository.watchShc(scope.shcId),
+    );
   },
   { name: '_shcInfoProvider' },
 );
