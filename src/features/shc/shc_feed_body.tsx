@@ -34,7 +34,8 @@ import {
   filterReminders,
 } from './shc_feed_state';
 import type { _Reminder } from './shc_feed_state';
-import { PILL_CLEARANCE, SHC_ERROR_TEXT } from './shc_shell_tabs';
+import { TabColumn, TintedIcon } from './shc_shell_parts';
+import { SHC_ERROR_TEXT } from './shc_shell_tabs';
 
 const FILTERS: readonly {
   readonly filter: _FeedFilter;
@@ -132,20 +133,14 @@ function ReminderCard({ reminder }: { readonly reminder: _Reminder }) {
     <Box data-testid="reminder-card" data-status={reminder.status}>
       <GlassCard radius={12} accentColor={color}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-          <Box
-            sx={{
-              width: 48,
-              height: 48,
-              flexShrink: 0,
-              borderRadius: '50%',
-              backgroundColor: css(withAlpha(color, 36)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon sx={{ fontSize: 24, color: css(color) }} />
-          </Box>
+          <TintedIcon
+            icon={Icon}
+            color={color}
+            size={48}
+            radius={24}
+            tintAlpha={36}
+            iconSize={24}
+          />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
               <Box sx={{ ...AppTypography.title, fontSize: 15, flex: 1, overflowWrap: 'anywhere' }}>
@@ -303,14 +298,7 @@ export function ShcFeedBody() {
     const shown = filterReminders(all, filter);
     const empty = FILTERS.find((f) => f.filter === filter)?.empty ?? '';
     content = (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-          padding: `16px 16px ${PILL_CLEARANCE}px`,
-        }}
-      >
+      <TabColumn>
         <Box
           component="h2"
           sx={{ ...AppTypography.headlineM, margin: 0, color: css(AppColors.primary) }}
@@ -335,7 +323,7 @@ export function ShcFeedBody() {
           body="समय पर सूचनाएं प्राप्त करने के लिए ऐप को नियमित रूप से देखें।"
           highlighted={false}
         />
-      </Box>
+      </TabColumn>
     );
   }
 

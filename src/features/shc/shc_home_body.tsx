@@ -18,22 +18,13 @@ import { CountTile, Entry, HeroCard, QuickAction, StatusCard } from './shc_home_
 import { shcDashboardProvider } from './shc_home_dashboard';
 import type { ShcDashboard } from './shc_home_dashboard';
 import { TasksSection } from './shc_home_tasks';
-import { PILL_CLEARANCE, SHC_ERROR_TEXT } from './shc_shell_tabs';
+import { TabColumn } from './shc_shell_parts';
+import { SHC_ERROR_TEXT } from './shc_shell_tabs';
 
 function Content({ dashboard }: { readonly dashboard: ShcDashboard }) {
   const navigation = useAppNavigation();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-        padding: `16px 16px ${PILL_CLEARANCE}px`,
-        // Always taller than the viewport, so a pull works on a short list too.
-        minHeight: 'calc(100% + 1px)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <TabColumn fillToPull>
       <Entry index={0}>
         <HeroCard dashboard={dashboard} />
       </Entry>
@@ -78,7 +69,7 @@ function Content({ dashboard }: { readonly dashboard: ShcDashboard }) {
           />
         </Box>
       </Entry>
-    </Box>
+    </TabColumn>
   );
 }
 

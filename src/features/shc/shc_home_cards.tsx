@@ -20,6 +20,7 @@ import type { IconComponent } from '../shared/icon_type';
 import { SeverityDonut } from '../shared/severity_donut';
 import { TapArea } from '../shared/tap_area';
 import { heroCentreLine, levelPercent } from './shc_home_dashboard';
+import { TintedIcon } from './shc_shell_parts';
 import type { ShcDashboard } from './shc_home_dashboard';
 
 const WHITE = 0xffffffff;
@@ -161,19 +162,14 @@ export function CountTile({ label, icon: Icon, count, color, onTap }: CountTileP
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '10px',
-              backgroundColor: css(withAlpha(color, 26)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon sx={{ fontSize: 20, color: css(color) }} />
-          </Box>
+          <TintedIcon
+            icon={Icon}
+            color={color}
+            size={36}
+            radius={10}
+            tintAlpha={26}
+            iconSize={20}
+          />
           <Box sx={{ ...AppTypography.title, marginTop: '8px' }}>{label}</Box>
         </Box>
         <Box

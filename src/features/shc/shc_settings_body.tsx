@@ -40,7 +40,7 @@ import {
   _shcInfoProvider,
   profileTitle,
 } from './shc_settings_state';
-import { PILL_CLEARANCE } from './shc_shell_tabs';
+import { TabColumn, TintedIcon } from './shc_shell_parts';
 
 const WHITE = 0xffffffff;
 const LOGOUT_RED = 0xffba1a1a;
@@ -261,20 +261,7 @@ function SettingsRow({
           opacity: dimmed ? 0.55 : 1,
         }}
       >
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: '14px',
-            backgroundColor: css(withAlpha(color, 26)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 24, color: css(color) }} />
-        </Box>
+        <TintedIcon icon={Icon} color={color} size={48} radius={14} tintAlpha={26} iconSize={24} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             sx={{
@@ -311,14 +298,7 @@ export function ShcSettingsBody() {
 
   return (
     <Box data-testid="settings-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-          padding: `16px 16px ${PILL_CLEARANCE}px`,
-        }}
-      >
+      <TabColumn>
         <ProfileHero shc={shc} />
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <StatCard icon={Group} color={0xff2563eb} value={beneficiaries} label="कुल लाभार्थी" />
@@ -384,7 +364,7 @@ export function ShcSettingsBody() {
           <Box>स्वास्थ्य और परिवार कल्याण विभाग</Box>
           <Box>मरुंदेश शासन</Box>
         </Box>
-      </Box>
+      </TabColumn>
     </Box>
   );
 }

@@ -158,3 +158,79 @@ describe('the SHC shell', () => {
     expect(shell.exits).toBe(0);
   });
 });
+
+describe('the reminders tab', () => {
+  it('names a woman not stored for the centre "मरीज़" and writes the due date day first', async () => {
+    await store.db.followUpDao.upsert(
+      followUpRecord(2, { beneficiaryId: Value(99), dueDate: Value(new Date(2025, 2, 9)) }),
+    );
+    const { nav } = renderShell();
+    await screen.findByText('रामपुर उप स्वास्थ्य केंद्र');
+    nav('Reminders');
+    const feed = document.querySelectorAll('[data-shc-tab]')[1] as HTMLElement;
+    const stranger = await within(feed).findByText('मरीज़ की पुनः जाँच अतिदेय है');
+    const card = stranger.closest('[data-testid="reminder-card"]') as HTMLElement;
+    expect(card).toHaveTextContent('नियत तिथि: 09-03-2025');
+    // Due first, so the stream's order puts the stranger's card above the one due today.
+    const cards = within(feed).getAllByTestId('reminder-card');
+    expect(cards.map((c) => c.dataset['status'])).toEqual(['overdue', 'dueToday']);
+  });
+});
+
+describe('the profile tab', () => {
+  async function openProfile() {
+    const harness = renderShell();
+    await screen.findByText('रामपुर उप स्वास्थ्य केंद्र');
+    harness.nav('Profile');
+    const profile = document.querySelectorAll('[data-shc-tab]')[3] as HTMLElement;
+    await within(profile).findByText('संस्करण 1.0.0');
+    return { ...harness, profile };
+  }
+
+  it('dims the rows still to come, and neither they nor the language row react', async () => {
+    const { profile, layers } = await openProfile();
+    const rows = within(profile).getAllByTestId('settings-row');
+    const dimmed = rows.filter((r) => r.dataset['dimmed'] !== undefined);
+    expect(dimmed.map((r) => r.textContent)).toEqual([
+      'दिशा-निर्देशस्वास्थ्य नियमावलीजल्द उपलब्ध',
+      'मासिक रिपोर्ट डाउनलोड करेंमासिक रिपोर्टजल्द उपलब्ध',
+      'सहायतासपोर्ट टीम से संपर्क करेंजल्द उपलब्ध',
+    ]);
+    const language = rows.find((r) => r.textContent?.startsWith('भाषा')) as HTMLElement;
+    expect(language.dataset['dimmed']).toBeUndefined();
+    for (const row of [...dimmed, language]) {
+      expect(row.closest('button, [role="button"]')).toBeNull();
+      fireEvent.click(row);
+    }
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(layers()).toBe(1);
+  });
+
+  it('opens the notifications note over the scrim and closes it with "ठीक है"', async () => {
+    const { profile } = await openProfile();
+    fireEvent.click(within(profile).getByText('सूचनाएँ'));
+    const dialog = await screen.findByRole('dialog', { name: 'सूचनाएँ' });
+    expect(dialog).toHaveTextContent('पुनः जाँच और उपचार के अलर्ट SMS और ऐप सूचना से अपने आप भेजे जाते हैं।');
+    const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
+    expect(getComputedStyle(backdrop).backgroundColor).toBe('rgba(14, 29, 43, 0.2)');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ठीक है' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('counts every open follow-up in the store, of any centre and any date', async () => {
+    await store.db.followUpDao.upsert(
+      followUpRecord(3, { beneficiaryId: Value(99), dueDate: Value(new Date(2027, 0, 1)) }),
+    );
+    await store.db.followUpDao.upsert(
+      followUpRecord(4, { beneficiaryId: Value(11), status: Value('completed') }),
+    );
+    const { profile } = await openProfile();
+    await waitFor(() =>
+      expect(
+        within(profile)
+          .getAllByTestId('stat-value')
+          .map((e) => e.textContent),
+      ).toEqual(['1', '2']),
+    );
+  });
+});
