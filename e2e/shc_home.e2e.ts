@@ -200,7 +200,7 @@ describe('the SHC home in Chromium', () => {
     expect(expected.women).toBe(expected.total + 1);
     await expect.poll(() => homeFigures(page)).toEqual(figuresOf(expected));
     expect(await home.getByTestId('severity-legend-pill').count()).toBe(4);
-    expect(await text(page.locator('header h1'))).toBe(HOME_TITLE);
+    expect(await text(page.locator('[data-page-layer="top"] header h1'))).toBe(HOME_TITLE);
     expect(await home.getByTestId('failed-sync-alert').count()).toBe(0);
     await screenshot(page, 'shc_home');
     expect(pageErrors(page)).toEqual([]);
@@ -232,7 +232,7 @@ describe('the SHC home in Chromium', () => {
     await page.getByText('ऑफ़लाइन — डेटा सुरक्षित है', { exact: false }).waitFor();
     // The tabs work from the store.
     await page.getByRole('button', { name: 'Reminders' }).click();
-    expect(await text(page.locator('header h1'))).toBe('अनुस्मारक');
+    expect(await text(page.locator('[data-page-layer="top"] header h1'))).toBe('अनुस्मारक');
     expect(await tab(page, 1).getByTestId('reminder-card').count()).toBe(before.openFollowUps);
     await page.getByRole('button', { name: 'Profile' }).click();
     const stats = tab(page, 3).getByTestId('stat-value');
@@ -245,7 +245,7 @@ describe('the SHC home in Chromium', () => {
     await pullDown(page);
     await expect.poll(() => tab(page, 0).getByRole('progressbar').count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
-    expect(await text(page.locator('header h1'))).toBe(HOME_TITLE);
+    expect(await text(page.locator('[data-page-layer="top"] header h1'))).toBe(HOME_TITLE);
 
     // Meanwhile the follow-up is done on the server.
     const done = soleDueTodayFollowUp();
@@ -356,7 +356,9 @@ describe('the SHC profile in Chromium', () => {
     expect(await page.getByText('जारी रखने के लिए कृपया अपना अस्थायी पासवर्ड बदलें।').count()).toBe(0);
     await page.getByRole('button', { name: 'वापस जाएं' }).click();
     await expect.poll(() => pathOf(page)).toBe('/shc');
-    expect(await text(page.locator('header h1'))).toBe('प्रोफ़ाइल');
+    await expect
+      .poll(() => text(page.locator('[data-page-layer="top"] header h1')))
+      .toBe('प्रोफ़ाइल');
 
     await profile.getByText('ऐप के बारे में', { exact: true }).click();
     await page.getByText('ऐप के बारे में (About App)').waitFor();
