@@ -1,6 +1,6 @@
 // The district console in Chromium against dev-api: a signed-in official's first screen
-// fetches only the summary; the Reports and Tracking tabs fetch theirs on the first visit
-// and nothing on the next; the broadcast button stays on Dashboard; Settings logs out.
+// fetches only the dashboard's reads; the Reports and Tracking tabs fetch theirs on the
+// first visit and nothing on the next; the broadcast button stays on Dashboard; Settings logs out.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageErrors, screenshot, stackPerFile } from './harness';
@@ -59,19 +59,24 @@ describe('the district console in Chromium', () => {
     const page = await signInAsOfficial();
     const broadcast = page.getByRole('button', { name: BROADCAST });
     await broadcast.waitFor();
-    await expectCalls(['GET /dashboard/summary']);
+    const dashboard = [
+      'GET /dashboard/summary',
+      'GET /dashboard/trend?months=3',
+      'GET /dashboard/drilldown?level=shc',
+      'GET /assignments/summary',
+    ];
+    await expectCalls(dashboard);
 
+    // The report's trend is the dashboard's, already held.
     await tab(page, 'Reports').click();
-    await expectCalls(['GET /dashboard/summary', 'GET /dashboard/trend?months=3']);
+    await page.locator('[data-district-slot="report"]').waitFor();
+    await expectCalls(dashboard);
     expect(await broadcast.count()).toBe(0);
 
     await tab(page, 'Tracking').click();
     await page.getByRole('tab', { name: 'Village Map' }).waitFor();
-    const afterFirstVisits = [
-      'GET /dashboard/summary',
-      'GET /dashboard/trend?months=3',
-      'GET /dashboard/drilldown?level=shc',
-    ];
+    // The treatment view's SHC rows are its own read, beside the ranking's.
+    const afterFirstVisits = [...dashboard, 'GET /dashboard/drilldown?level=shc'];
     await expectCalls(afterFirstVisits);
     expect(await broadcast.count()).toBe(0);
 

@@ -116,9 +116,8 @@ describe('the page stack', () => {
     await settled('/shc/villages', 2);
     act(() => nav.go('/district/drilldown/patients/village/12', 'Rampur'));
     await settled('/district/drilldown/patients/village/12', 3);
-    expect(await screen.findByText('level: village')).toBeInTheDocument();
-    expect(screen.getByText('id: 12')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Rampur' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Rampur' })).toBeInTheDocument();
+    expect(screen.getByText('PATIENT REGISTER')).toBeInTheDocument();
     act(() => nav.pop());
     await settled('/district/drilldown', 2);
   });

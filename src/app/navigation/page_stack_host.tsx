@@ -22,6 +22,9 @@ function PageLayer({ top, children }: { readonly top: boolean; readonly children
       sx={{
         position: 'absolute',
         inset: 0,
+        // Its own stacking context: a raised button of a page below (a shell's floating
+        // action button) must not paint over the page on top.
+        isolation: 'isolate',
         display: 'flex',
         flexDirection: 'column',
         overflowX: 'hidden',

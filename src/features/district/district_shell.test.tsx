@@ -25,10 +25,12 @@ import { SessionSignal } from '../../services/session_signals';
 import { outboxHasPendingProvider } from '../auth/logout';
 import { LOGOUT_TITLE } from '../auth/logout_dialog';
 import { DashboardSummary, DashboardTrend, DrilldownRow } from './district_models';
+import { districtUnassignedCountProvider } from './dashboard/dashboard_providers';
 import {
   dashboardTrendProvider,
   districtDashboardProvider,
   drilldownProvider,
+  shcRankingProvider,
 } from './district_providers';
 import { BROADCAST_LABEL, DISTRICT_TITLE } from './district_shell';
 import { DrillLevel } from './drill_level';
@@ -52,7 +54,7 @@ const SUMMARY = DashboardSummary.fromJson({
 
 function renderShell() {
   const shell = new FakeAppShellPlatform();
-  const builds = { summary: 0, trend: 0, shcRows: 0 };
+  const builds = { summary: 0, trend: 0, ranking: 0, unassigned: 0, shcRows: 0 };
   const container = new ProviderContainer({
     overrides: [
       keyValueStoreProvider.overrideWithValue(
@@ -78,6 +80,14 @@ function renderShell() {
       dashboardTrendProvider.overrideWith(() => {
         builds.trend += 1;
         return Promise.resolve(new DashboardTrend([]));
+      }),
+      shcRankingProvider.overrideWith(() => {
+        builds.ranking += 1;
+        return Promise.resolve([]);
+      }),
+      districtUnassignedCountProvider.overrideWith(() => {
+        builds.unassigned += 1;
+        return Promise.resolve(0);
       }),
       drilldownProvider(DrillLevel.shc).overrideWith(() => {
         builds.shcRows += 1;
@@ -114,7 +124,10 @@ describe('DistrictShell', () => {
     );
     expect(document.querySelector('header h1')?.textContent).toBe(DISTRICT_TITLE);
     expect(built()).toEqual(['dashboard']);
-    expect(builds).toEqual({ summary: 1, trend: 0, shcRows: 0 });
+    // The dashboard's own reads only: its summary first, then the trend, ranking and count.
+    await waitFor(() =>
+      expect(builds).toEqual({ summary: 1, trend: 1, ranking: 1, unassigned: 1, shcRows: 0 }),
+    );
 
     nav('Reports');
     await waitFor(() =>
@@ -127,7 +140,9 @@ describe('DistrictShell', () => {
     );
     expect(document.querySelector('[data-district-slot="village-map"]')).not.toBeNull();
     expect(shown()).toEqual(['tracking']);
-    await waitFor(() => expect(builds).toEqual({ summary: 1, trend: 1, shcRows: 1 }));
+    await waitFor(() =>
+      expect(builds).toEqual({ summary: 1, trend: 1, ranking: 1, unassigned: 1, shcRows: 1 }),
+    );
 
     fireEvent.click(screen.getByRole('tab', { name: 'Treatment' }));
     const views = () =>
@@ -143,7 +158,7 @@ describe('DistrictShell', () => {
     // The tab kept its segment, and nothing was fetched again.
     expect(views()).toEqual([true, false]);
     expect(built()).toEqual(['dashboard', 'reports', 'tracking', 'village-map', 'treatment']);
-    expect(builds).toEqual({ summary: 1, trend: 1, shcRows: 1 });
+    expect(builds).toEqual({ summary: 1, trend: 1, ranking: 1, unassigned: 1, shcRows: 1 });
   });
 
   it('shows the broadcast button on Dashboard only', async () => {

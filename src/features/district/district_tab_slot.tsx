@@ -36,15 +36,18 @@ export function DistrictTabSlot({
 /** A list that can always be scrolled (so the pull works), with room for the pill. */
 export function DistrictScrollList({
   slot,
+  clearance = DISTRICT_PILL_CLEARANCE,
   children,
 }: {
   readonly slot: string;
+  /** Room at the bottom; a pushed screen without the pill needs less. */
+  readonly clearance?: number;
   readonly children?: ReactNode;
 }) {
   return (
     <Box
       data-district-slot={slot}
-      sx={{ minHeight: 'calc(100% + 1px)', paddingBottom: `${DISTRICT_PILL_CLEARANCE}px` }}
+      sx={{ minHeight: 'calc(100% + 1px)', paddingBottom: `${clearance}px` }}
     >
       {children}
     </Box>

@@ -19,10 +19,12 @@ export interface SegmentPillProps {
   readonly labels: readonly string[];
   readonly selected: number;
   readonly onChanged: (index: number) => void;
+  /** Absent: translucent white with a glass border. */
+  readonly trackColor?: number;
 }
 
 /** A translucent stadium of equal segments; the selected one is navy with a white label. */
-export function _SegmentPill({ labels, selected, onChanged }: SegmentPillProps) {
+export function _SegmentPill({ labels, selected, onChanged, trackColor }: SegmentPillProps) {
   return (
     <Box
       role="tablist"
@@ -30,8 +32,12 @@ export function _SegmentPill({ labels, selected, onChanged }: SegmentPillProps) 
         display: 'flex',
         padding: '4px',
         borderRadius: '999px',
-        backgroundColor: css(withAlpha(0xffffffff, 153)),
-        border: `1px solid ${css(GLASS_BORDER)}`,
+        ...(trackColor === undefined
+          ? {
+              backgroundColor: css(withAlpha(0xffffffff, 153)),
+              border: `1px solid ${css(GLASS_BORDER)}`,
+            }
+          : { backgroundColor: css(trackColor) }),
       }}
     >
       {labels.map((label, i) => {

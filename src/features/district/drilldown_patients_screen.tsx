@@ -1,8 +1,23 @@
-import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
-import { AppColors } from '../../theme/colors';
+// The patient register of an SHC, a village, the whole block (SHC level, id 0) or the
+// women awaiting treatment. Every page is fetched before anything is shown; the rows are
+// windowed, and a row opens the woman's retest proofs.
+import Box from '@mui/material/Box';
+import { useAppNavigation } from '../../app/navigation/navigation_context';
+import { EmptyView } from '../shared/state_views';
+import { DistrictAsyncView } from './district_async_view';
+import { DistrictPage } from './district_page';
+import { DistrictScrollList } from './district_tab_slot';
 import type { DrillLevel } from './drill_level';
+import type { DrilldownPatient } from './register/drilldown_patient';
+import { _PatientRow } from './register/patient_row';
+import { drilldownPatientsProvider } from './register/register_providers';
+import { patientProofPath } from './register/register_routes';
+import { WindowedRows } from './register/windowed_rows';
 
 export const DEFAULT_REGISTER_TITLE = 'मरीज़ सूची';
+export const EMPTY_REGISTER_TEXT = 'इस क्षेत्र में कोई मरीज़ नहीं';
+/** Space below the last row of a pushed district list. */
+export const PAGE_LIST_CLEARANCE = 24;
 
 export interface DrilldownPatientsScreenProps {
   readonly level: DrillLevel;
@@ -13,17 +28,48 @@ export interface DrilldownPatientsScreenProps {
   readonly awaiting: boolean;
 }
 
+function RegisterList({ patients }: { readonly patients: readonly DrilldownPatient[] }) {
+  const navigation = useAppNavigation();
+  return (
+    <DistrictScrollList slot="register" clearance={PAGE_LIST_CLEARANCE}>
+      {patients.length === 0 ? (
+        <Box sx={{ paddingTop: '96px' }}>
+          <EmptyView message={EMPTY_REGISTER_TEXT} />
+        </Box>
+      ) : (
+        <Box sx={{ padding: '16px 16px 0' }}>
+          <WindowedRows
+            items={patients}
+            itemKey={(p) => p.id}
+            gap={12}
+            renderItem={(p) => (
+              <_PatientRow
+                patient={p}
+                onTap={(tapped) => navigation.push(patientProofPath(tapped.id), tapped.name)}
+              />
+            )}
+          />
+        </Box>
+      )}
+    </DistrictScrollList>
+  );
+}
+
 export function DrilldownPatientsScreen({
   level,
   id,
   title,
   awaiting,
 }: DrilldownPatientsScreenProps) {
+  const provider = drilldownPatientsProvider({ awaiting, id, level: level.api });
   return (
-    <WorkspacePlaceholder
+    <DistrictPage
       title={title ?? DEFAULT_REGISTER_TITLE}
-      gradient={AppColors.districtGradient}
-      details={[`level: ${level.api}`, `id: ${id}`, `awaiting: ${awaiting}`]}
-    />
+      subtitle={awaiting ? 'AWAITING TREATMENT' : 'PATIENT REGISTER'}
+    >
+      <DistrictAsyncView provider={provider}>
+        {(patients) => <RegisterList patients={patients} />}
+      </DistrictAsyncView>
+    </DistrictPage>
   );
 }
