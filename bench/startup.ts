@@ -9,14 +9,12 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { startDevApi } from '../dev-api/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { startAppServer } from '../scripts/app_server';
+import { buildApp, buildPage, median } from './support/browser_builds';
 
 const RUNS = 9;
-const root = resolve(import.meta.dirname, '..');
 
 interface Bundle {
   readonly dir: string;
@@ -24,25 +22,6 @@ interface Bundle {
   readonly firstScreen: string;
   /** Storage entries the page finds on its first load. */
   readonly storage: Readonly<Record<string, string>>;
-}
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-async function buildBare(outDir: string): Promise<void> {
-  await build({
-    root: resolve(import.meta.dirname, 'startup_bare'),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  });
 }
 
 function jsFiles(dir: string): string[] {
@@ -83,17 +62,12 @@ async function coldStart(browser: Browser, url: string, bundle: Bundle) {
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-};
-
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tovanel-startup-'));
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
   await buildApp(appDir);
-  await buildBare(bareDir);
+  await buildPage(resolve(import.meta.dirname, 'startup_bare'), bareDir);
   const api = await startDevApi({ port: 0 });
   const appServer = await startAppServer({ distDir: appDir, apiUrl: api.url });
   const bareServer = await startAppServer({ distDir: bareDir, apiUrl: api.url });

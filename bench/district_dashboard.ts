@@ -1,0 +1,179 @@
+// The district console with a block of 3,000 women, in Chromium against dev-api: the time
+// from opening "/district" to the dashboard drawn (figures, trend, ranking and unassigned
+// banner), and from "देखें सभी मरीज़" to the register's first rows (every page fetched, then
+// windowed rows). The yardstick is a bare MUI page that fetches the same answers and shows
+// the same figures and a windowed list of the same rows, built the same way. Each run gets
+// a fresh browser context; the two take turns, and the medians are compared.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { issueTokens, staffSubject } from '../dev-api/auth';
+import { startDevApi } from '../dev-api/server';
+import type { DevApi } from '../dev-api/server';
+import { addSyntheticDistrictWomen } from '../dev-api/synthetic_register';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { startAppServer } from '../scripts/app_server';
+import { buildApp, buildPage, median } from './support/browser_builds';
+
+const WOMEN = 3_000;
+const RUNS = 7;
+const RATIO_GOAL = 1.5;
+
+interface Times {
+  /** Navigation start to the dashboard drawn. */
+  readonly open: number;
+  /** The all-patients tap to the first rows drawn. */
+  readonly register: number;
+}
+
+/** How one of the two pages is driven. */
+interface Subject {
+  readonly url: string;
+  readonly storage: Readonly<Record<string, string>>;
+  /** A condition, checked on every animation frame, that holds once the dashboard is drawn. */
+  readonly drawn: () => boolean;
+  /** Done after the dashboard: brings the all-patients button on screen. */
+  readonly reachButton: (page: Page) => Promise<void>;
+  readonly button: string;
+  readonly firstRow: string;
+}
+
+function sessionOf(api: DevApi) {
+  return issueTokens(api.state, {
+    sub: staffSubject('district_officer'),
+    role: 'district',
+    shcId: null,
+    beneficiaryId: null,
+    districtId: 1,
+  });
+}
+
+/** Milliseconds since navigation start at the first frame where `check` holds. */
+async function frameWhen(page: Page, check: () => boolean): Promise<number> {
+  const handle = await page.waitForFunction(
+    (source) => {
+      // The check travels as its source: it runs in the page.
+      const holds = (0, eval)(source) as () => boolean;
+      return holds() ? performance.now() : false;
+    },
+    `(${check.toString()})`,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function run(browser: Browser, subject: Subject): Promise<Times> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((storage) => {
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    }, subject.storage);
+    await page.goto(`${subject.url}/district`);
+    const open = await frameWhen(page, subject.drawn);
+    await subject.reachButton(page);
+    await page.locator(subject.button).waitFor();
+    const tappedAt = await page.evaluate((selector) => {
+      const button = document.querySelector<HTMLElement>(selector);
+      const at = performance.now();
+      button?.click();
+      return at;
+    }, subject.button);
+    const first = await page.waitForFunction(
+      (selector) => (document.querySelector(selector) === null ? false : performance.now()),
+      subject.firstRow,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return { open, register: ((await first.jsonValue()) as number) - tappedAt };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'tovanel-district-dashboard-'));
+  const appDir = join(work, 'app');
+  const bareDir = join(work, 'bare');
+  await buildApp(appDir);
+  await buildPage(resolve(import.meta.dirname, 'district_dashboard_bare'), bareDir);
+  const api = await startDevApi({ port: 0 });
+  addSyntheticDistrictWomen(api.state, { districtId: 1, women: WOMEN });
+  const appServer = await startAppServer({ distDir: appDir, apiUrl: api.url });
+  const bareServer = await startAppServer({ distDir: bareDir, apiUrl: api.url });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+  const tokens = sessionOf(api);
+  const app: Subject = {
+    url: appServer.url,
+    storage: {
+      'tovanel.permissions_requested': '1',
+      'tovanel.access_token': tokens.access_token,
+      'tovanel.refresh_token': tokens.refresh_token,
+    },
+    drawn: () => {
+      const tab = document.querySelector('[data-district-tab="dashboard"]');
+      return (
+        tab !== null &&
+        tab.querySelector('[data-testid="shc-row"]') !== null &&
+        tab.querySelector('[data-testid="trend-line-chart"] .recharts-line path') !== null &&
+        tab.querySelector('[data-testid="unassigned-alert"]') !== null
+      );
+    },
+    reachButton: (page) =>
+      page
+        .getByText('VIEW FULL DIRECTORY')
+        .click()
+        .then(() => undefined),
+    button: '[data-page-layer="top"] [data-testid="all-patients-cta"] button',
+    firstRow: '[data-page-layer="top"] [data-windowed-rows] [data-index]',
+  };
+  const bare: Subject = {
+    url: bareServer.url,
+    storage: { 'bench.access_token': tokens.access_token },
+    drawn: () => document.querySelector('[data-bench-dashboard="drawn"]') !== null,
+    reachButton: () => Promise.resolve(),
+    button: '[data-bench-dashboard] button',
+    firstRow: '[data-bench-row]',
+  };
+  try {
+    // One unmeasured run each, so the servers and Chromium's own start do not count.
+    await run(browser, app);
+    await run(browser, bare);
+    const appTimes: Times[] = [];
+    const bareTimes: Times[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appTimes.push(await run(browser, app));
+      bareTimes.push(await run(browser, bare));
+    }
+    const m = (times: Times[], key: keyof Times) => median(times.map((t) => t[key]));
+    const figures = (['open', 'register'] as const).map((key) => ({
+      key,
+      app: m(appTimes, key),
+      bare: m(bareTimes, key),
+    }));
+    console.log(`district console with ${WOMEN} women, median of ${RUNS} runs in Chromium:`);
+    for (const f of figures) {
+      const what =
+        f.key === 'open' ? '"/district" to the dashboard drawn' : '"देखें सभी मरीज़" to the first rows';
+      console.log(`  ${what}: app ${f.app.toFixed(1)} ms, bare MUI page ${f.bare.toFixed(1)} ms`);
+    }
+    for (const f of figures) {
+      const name =
+        f.key === 'open' ? 'district_dashboard open ratio' : 'district_register first rows ratio';
+      console.log(`${name}: ${(f.app / f.bare).toFixed(2)} (goal <= ${RATIO_GOAL})`);
+    }
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await bareServer.stop();
+    await api.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
