@@ -2,13 +2,15 @@
 // from opening "/district" to the dashboard drawn (figures, trend, ranking and unassigned
 // banner), and from "देखें सभी मरीज़" to the register's first rows (every page fetched, then
 // windowed rows). The yardstick is a bare MUI page that fetches the same answers and shows
-// the same figures and a windowed list of the same rows, built the same way. Each run gets
-// a fresh browser context; the two take turns, and the medians are compared.
+// the same figures and a windowed list of the same rows, built the same way. Cold runs get
+// a fresh browser context each (nothing cached, no storage); warm runs open a new page in
+// a context that has run once, as an installed app opened again finds its code compiled
+// and its store made. The two pages take turns, and the medians are compared.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { issueTokens, staffSubject } from '../dev-api/auth';
 import { startDevApi } from '../dev-api/server';
 import type { DevApi } from '../dev-api/server';
@@ -64,10 +66,9 @@ async function frameWhen(page: Page, check: () => boolean): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function run(browser: Browser, subject: Subject): Promise<Times> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function run(context: BrowserContext, subject: Subject): Promise<Times> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     await page.addInitScript((storage) => {
       for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
     }, subject.storage);
@@ -88,7 +89,42 @@ async function run(browser: Browser, subject: Subject): Promise<Times> {
     );
     return { open, register: ((await first.jsonValue()) as number) - tappedAt };
   } finally {
+    await page.close();
+  }
+}
+
+const VIEWPORT = { viewport: { width: 390, height: 844 } };
+
+async function coldRun(browser: Browser, subject: Subject): Promise<Times> {
+  const context = await browser.newContext(VIEWPORT);
+  try {
+    return await run(context, subject);
+  } finally {
     await context.close();
+  }
+}
+
+type Mode = 'cold' | 'warm';
+
+/** RUNS of each page in turn, after one unmeasured run each. */
+async function measure(browser: Browser, subjects: readonly Subject[], mode: Mode) {
+  const contexts = await Promise.all(
+    subjects.map(() => (mode === 'warm' ? browser.newContext(VIEWPORT) : null)),
+  );
+  const once = (i: number) => {
+    const subject = subjects[i] as Subject;
+    const context = contexts[i];
+    return context ? run(context, subject) : coldRun(browser, subject);
+  };
+  try {
+    for (let i = 0; i < subjects.length; i++) await once(i);
+    const times: Times[][] = subjects.map(() => []);
+    for (let r = 0; r < RUNS; r++) {
+      for (let i = 0; i < subjects.length; i++) times[i]?.push(await once(i));
+    }
+    return times;
+  } finally {
+    await Promise.all(contexts.map((c) => c?.close()));
   }
 }
 
@@ -135,38 +171,30 @@ async function main(): Promise<void> {
   const bare: Subject = {
     url: bareServer.url,
     storage: { 'bench.access_token': tokens.access_token },
-    drawn: () => document.querySelector('[data-bench-dashboard="drawn"]') !== null,
+    drawn: () =>
+      document.querySelector('[data-bench-dashboard="drawn"] .recharts-line path') !== null,
     reachButton: () => Promise.resolve(),
     button: '[data-bench-dashboard] button',
     firstRow: '[data-bench-row]',
   };
   try {
-    // One unmeasured run each, so the servers and Chromium's own start do not count.
-    await run(browser, app);
-    await run(browser, bare);
-    const appTimes: Times[] = [];
-    const bareTimes: Times[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await run(browser, app));
-      bareTimes.push(await run(browser, bare));
+    const lines: string[] = [];
+    const ratios: string[] = [];
+    for (const mode of ['cold', 'warm'] as const) {
+      const [appTimes = [], bareTimes = []] = await measure(browser, [app, bare], mode);
+      for (const key of ['open', 'register'] as const) {
+        const a = median(appTimes.map((t) => t[key]));
+        const b = median(bareTimes.map((t) => t[key]));
+        const what =
+          key === 'open' ? '"/district" to the dashboard drawn' : '"देखें सभी मरीज़" to the first rows';
+        lines.push(`  ${mode}, ${what}: app ${a.toFixed(1)} ms, bare MUI page ${b.toFixed(1)} ms`);
+        const name = key === 'open' ? 'district_dashboard open' : 'district_register first rows';
+        ratios.push(`${name} ratio (${mode}): ${(a / b).toFixed(2)} (goal <= ${RATIO_GOAL})`);
+      }
     }
-    const m = (times: Times[], key: keyof Times) => median(times.map((t) => t[key]));
-    const figures = (['open', 'register'] as const).map((key) => ({
-      key,
-      app: m(appTimes, key),
-      bare: m(bareTimes, key),
-    }));
     console.log(`district console with ${WOMEN} women, median of ${RUNS} runs in Chromium:`);
-    for (const f of figures) {
-      const what =
-        f.key === 'open' ? '"/district" to the dashboard drawn' : '"देखें सभी मरीज़" to the first rows';
-      console.log(`  ${what}: app ${f.app.toFixed(1)} ms, bare MUI page ${f.bare.toFixed(1)} ms`);
-    }
-    for (const f of figures) {
-      const name =
-        f.key === 'open' ? 'district_dashboard open ratio' : 'district_register first rows ratio';
-      console.log(`${name}: ${(f.app / f.bare).toFixed(2)} (goal <= ${RATIO_GOAL})`);
-    }
+    for (const line of lines) console.log(line);
+    for (const line of ratios) console.log(line);
   } finally {
     await browser.close();
     await appServer.stop();

@@ -1,5 +1,6 @@
 // The yardstick for the district dashboard benchmark: a bare React and MUI page that
-// fetches the same four answers and shows the same figures, and on "देखें सभी मरीज़" fetches
+// fetches the same four answers and shows the same figures (the trend as the same chart
+// library's line), and on "देखें सभी मरीज़" fetches
 // the whole block's register page by page and shows it as a windowed list, built the same
 // way as the app. No state container, no strict reading, no shell.
 import Avatar from '@mui/material/Avatar';
@@ -14,6 +15,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Line, LineChart, XAxis, YAxis } from 'recharts';
 
 type Json = Record<string, unknown>;
 const theme = createTheme({ palette: { primary: { main: '#2563eb' } } });
@@ -59,6 +61,7 @@ function Dashboard({ onAll }: { readonly onAll: () => void }) {
   const severity = summary['severity'] as Json;
   const tested = ['normal', 'mild', 'moderate', 'severe'].reduce((t, k) => t + num(severity, k), 0);
   const drawn = answers.trend && answers.ranking && answers.unassigned;
+  // The chart counts as drawn once its line is in the page, as the app's does.
   const months = (answers.trend?.['months'] as Json[] | undefined) ?? [];
   const rows = (answers.ranking?.['rows'] as Json[] | undefined) ?? [];
   return (
@@ -74,11 +77,21 @@ function Dashboard({ onAll }: { readonly onAll: () => void }) {
         <Figure label="UNDER TREATMENT" value={num(summary, 'ongoing_treatment')} />
       </Box>
       <Card sx={{ padding: 2 }}>
-        {months.map((m) => (
-          <Typography key={String(m['month'])}>
-            {`${String(m['month'])}: ${Math.round(num(m, 'improvement_rate') * 100)}%`}
-          </Typography>
-        ))}
+        {months.length > 0 && (
+          <LineChart
+            data-bench-chart=""
+            responsive
+            style={{ width: '100%', height: '220px' }}
+            data={months.map((m) => ({
+              month: String(m['month']),
+              rate: num(m, 'improvement_rate') * 100,
+            }))}
+          >
+            <XAxis dataKey="month" />
+            <YAxis hide domain={[0, 'auto']} />
+            <Line dataKey="rate" stroke="#2563eb" isAnimationActive animationDuration={150} />
+          </LineChart>
+        )}
       </Card>
       <Card sx={{ padding: 2 }}>
         {rows.map((r) => (

@@ -3,6 +3,7 @@
 // A pull fetches the summary, trend and ranking again but keeps the unassigned count,
 // which is fetched anew only after the content has left the screen and come back.
 import Box from '@mui/material/Box';
+import { memo, useCallback } from 'react';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import type { ProviderContainer } from '../../lib/providers';
 import { useWatch } from '../../lib/providers/react';
@@ -14,7 +15,7 @@ import { _TrendCard } from './dashboard/trend_card';
 import { _UnverifiedLocationCard } from './dashboard/unverified_location_card';
 import { districtUnassignedCountProvider } from './dashboard/dashboard_providers';
 import { DistrictAsyncView, refreshDistrictProvider } from './district_async_view';
-import type { DashboardSummary } from './district_models';
+import type { DashboardSummary, ShcRankingRow } from './district_models';
 import {
   dashboardTrendProvider,
   districtDashboardProvider,
@@ -34,16 +35,24 @@ function refreshDashboard(container: ProviderContainer): Promise<unknown> {
 }
 
 /** `_UnassignedAlert`: the banner for the count, none while it loads or after it failed. */
-function UnassignedAlert() {
+const UnassignedAlert = memo(function UnassignedAlert() {
   const navigation = useAppNavigation();
   const count = useWatch(districtUnassignedCountProvider);
   const n = count.hasValue && !count.hasError ? (count.value ?? 0) : 0;
   return <UnassignedBanner count={n} onTap={() => navigation.push(UNASSIGNED_PATH)} />;
-}
+});
 
-/** `_Content`: the summary's parts, with the trend and the ranking as they arrive. */
+/**
+ * `_Content`: the summary's parts, with the trend and the ranking as they arrive. The
+ * parts are memoised, so an answer renders only the cards that show it.
+ */
 function DashboardContent({ summary }: { readonly summary: DashboardSummary }) {
   const navigation = useAppNavigation();
+  const openDirectory = useCallback(() => navigation.push(DIRECTORY_PATH), [navigation]);
+  const openShc = useCallback(
+    (row: ShcRankingRow) => navigation.push(registerPath(DrillLevel.shc, row.id), row.name),
+    [navigation],
+  );
   const trend = useWatch(dashboardTrendProvider);
   const ranking = useWatch(shcRankingProvider);
   return (
@@ -59,20 +68,18 @@ function DashboardContent({ summary }: { readonly summary: DashboardSummary }) {
         <_SeverityCard total={summary.total} severity={summary.severity} />
         <_TrendCard summary={summary} trend={trend} />
         <_UnverifiedLocationCard unverified={summary.unverifiedLocation} />
-        <_RankingCard
-          ranking={ranking}
-          onOpenDirectory={() => navigation.push(DIRECTORY_PATH)}
-          onOpenShc={(row) => navigation.push(registerPath(DrillLevel.shc, row.id), row.name)}
-        />
+        <_RankingCard ranking={ranking} onOpenDirectory={openDirectory} onOpenShc={openShc} />
       </Box>
     </DistrictScrollList>
   );
 }
 
-export function DistrictDashboardBody() {
+// The page stack builds its pages afresh on every push; the tab has no props, so the
+// push over it need not render it again.
+export const DistrictDashboardBody = memo(function DistrictDashboardBody() {
   return (
     <DistrictAsyncView provider={districtDashboardProvider} onRefresh={refreshDashboard}>
       {(summary) => <DashboardContent summary={summary} />}
     </DistrictAsyncView>
   );
-}
+});

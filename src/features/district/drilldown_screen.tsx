@@ -3,7 +3,7 @@
 // rows and switching back fetches them again. The all-patients band shows while the
 // level's provider holds rows, also from an earlier answer during or after a refresh.
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { useWatch } from '../../lib/providers/react';
 import { EmptyView } from '../shared/state_views';
@@ -61,7 +61,8 @@ function LevelList({ level }: { readonly level: DrillLevel }) {
   );
 }
 
-export function DrilldownScreen() {
+// Built afresh by the page stack on every push; without props it need not render again.
+export const DrilldownScreen = memo(function DrilldownScreen() {
   const navigation = useAppNavigation();
   const [level, setLevel] = useState<DrillLevel>(DrillLevel.shc);
   const rows = useWatch(drilldownProvider(level));
@@ -81,4 +82,4 @@ export function DrilldownScreen() {
       </Box>
     </DistrictPage>
   );
-}
+});

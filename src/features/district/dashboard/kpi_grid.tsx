@@ -5,6 +5,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { AppColors } from '../../../theme/colors';
 import { StatKpiCard } from '../../shared/stat_kpi_card';
 import type { StatKpiCardProps } from '../../shared/stat_kpi_card';
@@ -44,7 +45,7 @@ export interface KpiGridProps {
   readonly trend: DashboardTrend | undefined;
 }
 
-export function _KpiGrid({ summary, trend }: KpiGridProps) {
+export const _KpiGrid = memo(function _KpiGrid({ summary, trend }: KpiGridProps) {
   const tested = testedOf(summary.severity);
   // As computed: negative when the server's total is below the tested count.
   const untested = summary.total - tested;
@@ -97,4 +98,4 @@ export function _KpiGrid({ summary, trend }: KpiGridProps) {
       </Box>
     </Box>
   );
-}
+});

@@ -3,6 +3,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { AppColors, css } from '../../../theme/colors';
@@ -16,7 +17,11 @@ export interface OverviewHeaderProps {
   readonly lastRefreshedAt: Date | null;
 }
 
-export function _OverviewHeader({ block, district, lastRefreshedAt }: OverviewHeaderProps) {
+export const _OverviewHeader = memo(function _OverviewHeader({
+  block,
+  district,
+  lastRefreshedAt,
+}: OverviewHeaderProps) {
   // Judged once per build: no timer turns a fresh time stale while the header is shown.
   const stamp = refreshStamp(lastRefreshedAt, new Date());
   return (
@@ -66,7 +71,7 @@ export function _OverviewHeader({ block, district, lastRefreshedAt }: OverviewHe
       </Box>
     </Box>
   );
-}
+});
 
 export interface UnassignedBannerProps {
   /** 0 takes no space. */

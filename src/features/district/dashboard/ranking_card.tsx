@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { withAlpha } from '../../../lib/colors';
 import type { AsyncValue } from '../../../lib/providers';
 import { AppColors, css } from '../../../theme/colors';
@@ -147,7 +147,11 @@ export interface RankingCardProps {
   readonly onOpenShc: (row: ShcRankingRow) => void;
 }
 
-export function _RankingCard({ ranking, onOpenDirectory, onOpenShc }: RankingCardProps) {
+export const _RankingCard = memo(function _RankingCard({
+  ranking,
+  onOpenDirectory,
+  onOpenShc,
+}: RankingCardProps) {
   return (
     <GlassCard radius={20} padding={20}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
@@ -173,4 +177,4 @@ export function _RankingCard({ ranking, onOpenDirectory, onOpenShc }: RankingCar
       {rankingBody(ranking, onOpenShc)}
     </GlassCard>
   );
-}
+});

@@ -2,6 +2,7 @@
 // legend's shares of the registered women (not of the tested ones, so they need not add up
 // to 100).
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import Typography from '@mui/material/Typography';
 import { AnemiaLevel } from '../../../core/anemia_level';
 import { AppTypography } from '../../../theme/typography';
@@ -42,7 +43,7 @@ export interface SeverityCardProps {
   readonly severity: Severity;
 }
 
-export function _SeverityCard({ total, severity }: SeverityCardProps) {
+export const _SeverityCard = memo(function _SeverityCard({ total, severity }: SeverityCardProps) {
   const counts = severity.counts;
   return (
     <GlassCard radius={20} padding={20}>
@@ -55,4 +56,4 @@ export function _SeverityCard({ total, severity }: SeverityCardProps) {
       <SeverityLegend counts={counts} base={total} />
     </GlassCard>
   );
-}
+});

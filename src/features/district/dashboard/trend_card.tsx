@@ -2,6 +2,7 @@
 // The chart has a value from the trend; the two figures below it come from the summary.
 import ShowChart from '@mui/icons-material/ShowChart';
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../../lib/colors';
 import type { AsyncValue } from '../../../lib/providers';
@@ -79,7 +80,7 @@ export interface TrendCardProps {
   readonly trend: AsyncValue<DashboardTrend>;
 }
 
-export function _TrendCard({ summary, trend }: TrendCardProps) {
+export const _TrendCard = memo(function _TrendCard({ summary, trend }: TrendCardProps) {
   const improvement = summary.improvement;
   return (
     <GlassCard radius={20} padding={20}>
@@ -132,4 +133,4 @@ export function _TrendCard({ summary, trend }: TrendCardProps) {
       </Box>
     </GlassCard>
   );
-}
+});

@@ -2,6 +2,7 @@
 // there are none, whatever workers the server lists.
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { AppColors, css } from '../../../theme/colors';
 import { AppTypography } from '../../../theme/typography';
 import { GlassCard } from '../../shared/glass_card';
@@ -9,7 +10,7 @@ import type { UnverifiedLocation } from '../district_models';
 import { DistrictColors } from '../district_palette';
 import { overuseLines } from './dashboard_figures';
 
-export function _UnverifiedLocationCard({
+export const _UnverifiedLocationCard = memo(function _UnverifiedLocationCard({
   unverified,
 }: {
   readonly unverified: UnverifiedLocation;
@@ -51,4 +52,4 @@ export function _UnverifiedLocationCard({
       </Box>
     </GlassCard>
   );
-}
+});
