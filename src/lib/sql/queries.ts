@@ -2,7 +2,14 @@
 // writes through companions, raw selects, batches and (nested) transactions. Every write
 // funnels through here, so no watched query can miss a change.
 
-import type { RunResult, SqlRow, SqlValue, TransactionExecutor } from './connection';
+import type {
+  BatchOptions,
+  RunResult,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  TransactionExecutor,
+} from './connection';
 import { RowReadError } from './errors';
 import {
   type InsertMode,
@@ -20,22 +27,29 @@ import type { AnyTable, CompanionInput, RowOf } from './table';
 export interface Session {
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<number[]>;
   transaction<T>(body: (tx: TransactionExecutor) => Promise<T>): Promise<T>;
   /** Outside a transaction: delivered now. Inside: held until the commit. */
   announce(tables: Iterable<string>): void;
 }
 
-interface BatchItem {
-  readonly statement: Statement;
+interface BatchItem extends SqlStatement {
   readonly table: string;
   /** Inserts and upserts always announce; updates and deletes only when rows changed. */
   readonly alwaysAnnounce: boolean;
 }
 
-/** Collects writes to run together in one transaction, announced once after commit. */
+/**
+ * Collects writes to run together: one transaction (a savepoint inside one), one call
+ * across the driver's boundary, announced once after commit.
+ */
 export class Batch {
   /** @internal */
   readonly items: BatchItem[] = [];
+
+  get length(): number {
+    return this.items.length;
+  }
 
   insert<T extends AnyTable>(table: T, companion: CompanionInput<T>): void {
     this.add(table, insertStatement(table, companion, 'plain'), true);
@@ -55,7 +69,13 @@ export class Batch {
   }
 
   private add(table: AnyTable, statement: Statement, alwaysAnnounce: boolean): void {
-    this.items.push({ statement, table: table.sqlName, alwaysAnnounce });
+    this.items.push({
+      sql: statement.sql,
+      params: statement.params,
+      counted: !alwaysAnnounce,
+      table: table.sqlName,
+      alwaysAnnounce,
+    });
   }
 }
 
@@ -120,14 +140,28 @@ export abstract class Queries {
   }
 
   /**
-   * Runs the collected writes in one transaction (a savepoint inside one). Every write is
-   * validated before the first runs; a failure rolls them all back.
+   * Runs the collected writes in one transaction (a savepoint inside one), handed to the
+   * driver in one call. Every write is validated before the first runs; a failure rolls
+   * them all back, or with `keepDoneOnFailure` keeps those before the failing one.
    */
-  async batch(build: (batch: Batch) => void): Promise<void> {
+  async batch(build: (batch: Batch) => void, options?: BatchOptions): Promise<void> {
     const batch = new Batch();
     build(batch);
-    if (batch.items.length === 0) return;
-    await this.transaction((tx) => tx.runBatchItems(batch.items));
+    const items = batch.items;
+    if (items.length === 0) return;
+    let changes: number[];
+    try {
+      changes = await this.session.batch(items, options);
+    } catch (error) {
+      // Which writes were kept is not known here; a notice too many only re-runs a query.
+      if (options?.keepDoneOnFailure === true) this.session.announce(items.map((i) => i.table));
+      throw error;
+    }
+    const changed = new Set<string>();
+    items.forEach((item, i) => {
+      if (item.alwaysAnnounce || (changes[i] ?? 0) > 0) changed.add(item.table);
+    });
+    if (changed.size > 0) this.session.announce(changed);
   }
 
   /**
@@ -165,18 +199,11 @@ export class Transaction extends Queries {
     this.session = {
       select: (sql, params) => executor.select(sql, params),
       run: (sql, params) => executor.run(sql, params),
+      batch: (statements, options) => executor.batch(statements, options),
       transaction: (body) => executor.transaction(body),
       announce: (tables) => {
         for (const t of tables) this.pending.add(t);
       },
     };
-  }
-
-  /** @internal */
-  async runBatchItems(items: readonly BatchItem[]): Promise<void> {
-    for (const item of items) {
-      const result = await this.session.run(item.statement.sql, item.statement.params);
-      if (item.alwaysAnnounce || result.changes > 0) this.pending.add(item.table);
-    }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from './connection';
+import type { BatchMode, RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './connection';
 import { ConnectionClosedError, TransactionEndedError } from './errors';
 import { createSharedConnection } from './shared_connection';
 
@@ -21,6 +21,15 @@ class RecordingDriver implements SqlDriver {
         new Error('constraint failed'),
       );
     return this.call(`run ${sql}`, { changes: 1, lastInsertRowid: 1 });
+  }
+  runBatch(statements: readonly SqlStatement[], mode: BatchMode): Promise<number[]> {
+    const texts = statements.map((s) => s.sql);
+    const failure = texts.includes('FAIL') ? new Error('constraint failed') : undefined;
+    return this.call(
+      `batch(${mode}) ${texts.join('; ')}`,
+      texts.map(() => 1),
+      failure,
+    );
   }
   begin(): Promise<void> {
     return this.call('begin', undefined);
