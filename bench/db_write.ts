@@ -1,6 +1,6 @@
 // 10,000 beneficiary rows upserted in one transaction: through the persistence layer's
-// companions, and through one raw prepared better-sqlite3 statement. The layer should
-// stay within 2x of raw.
+// companions as one batch (as the DAOs write a known list), and through one raw prepared
+// better-sqlite3 statement. The same rows awaited one by one are shown beside them.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -66,13 +66,23 @@ function companion(b: Beneficiary): LocalBeneficiariesCompanion {
   });
 }
 
-async function throughLayer(file: string, rows: Beneficiary[]): Promise<number> {
+type LayerWrite = (db: AppDatabase, rows: readonly Beneficiary[]) => Promise<void>;
+
+const asBatch: LayerWrite = (db, rows) =>
+  db.batch((b) => {
+    for (const row of rows) b.upsert(localBeneficiaries, companion(row));
+  });
+
+const oneByOne: LayerWrite = (db, rows) =>
+  db.transaction(async (tx) => {
+    for (const row of rows) await tx.upsert(localBeneficiaries, companion(row));
+  });
+
+async function throughLayer(file: string, rows: Beneficiary[], write: LayerWrite) {
   const db = new AppDatabase(openNodeConnection(file));
   await db.select(localBeneficiaries, { limit: 1 }); // open and migrate outside the timing
   const start = performance.now();
-  await db.transaction(async (tx) => {
-    for (const b of rows) await tx.upsert(localBeneficiaries, companion(b));
-  });
+  await write(db, rows);
   const ms = performance.now() - start;
   await db.close();
   return ms;
@@ -127,23 +137,28 @@ async function main(): Promise<void> {
     await setup.select(localBeneficiaries, { limit: 1 });
     await setup.close();
 
+    const oneFile = join(dir, 'one-by-one.sqlite');
     const layer: number[] = [];
+    const one: number[] = [];
     const raw: number[] = [];
     // Round 0 inserts, later rounds update every row; round 0 also warms the JIT.
     for (let round = 0; round < ROUNDS; round += 1) {
       const rows = beneficiaries(round);
-      layer.push(await throughLayer(layerFile, rows));
+      layer.push(await throughLayer(layerFile, rows, asBatch));
+      one.push(await throughLayer(oneFile, rows, oneByOne));
       raw.push(throughRaw(rawFile, rows));
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     const l = median(layer.slice(1));
+    const o = median(one.slice(1));
     const r = median(raw.slice(1));
     console.log(
       `db_write: ${ROWS} beneficiary upserts in one transaction (median of ${ROUNDS - 1})`,
     );
-    console.log(`  layer (companions): ${l.toFixed(1)} ms`);
-    console.log(`  raw better-sqlite3: ${r.toFixed(1)} ms`);
-    console.log(`  ratio layer/raw:    ${(l / r).toFixed(2)}x (target: within 2x)`);
+    console.log(`  layer, one batch:         ${l.toFixed(1)} ms`);
+    console.log(`  layer, awaited one by one: ${o.toFixed(1)} ms (${(o / r).toFixed(2)}x raw)`);
+    console.log(`  raw better-sqlite3:       ${r.toFixed(1)} ms`);
+    console.log(`db_write ratio: ${(l / r).toFixed(2)} (goal <= 1.5)`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

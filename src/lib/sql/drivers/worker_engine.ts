@@ -297,11 +297,12 @@ export interface WorkerScope {
 
 /**
  * Answers the requests that reach `scope`, strictly one after another whatever awaits
- * happen inside. `extra` may answer requests of its own (a benchmark's) before the engine.
+ * happen inside. `extra` may answer messages of its own (a benchmark's) before the engine:
+ * it answers null for those it leaves to the engine.
  */
 export function serveRequests(
   scope: WorkerScope,
-  extra?: (request: WorkerRequest) => Promise<WorkerResults[keyof WorkerResults]> | null,
+  extra?: (message: { readonly id: number; readonly type: string }) => Promise<unknown> | null,
 ): void {
   let queue: Promise<void> = Promise.resolve();
   scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
@@ -310,9 +311,13 @@ export function serveRequests(
       let response: WorkerResponse;
       let transfer: ArrayBuffer[] = [];
       try {
-        const result = await (extra?.(request) ?? handle(request));
-        response = { id: request.id, ok: true, result };
-        if (result !== null && 'rows' in result) transfer = transferablesOf(result.rows);
+        const own = extra?.(request) ?? null;
+        // An extra answer is the benchmark's own; its page reads it by the same id.
+        const result = await (own ?? handle(request));
+        response = { id: request.id, ok: true, result: result as WorkerResults[keyof WorkerResults] };
+        if (own === null && result !== null && typeof result === 'object' && 'rows' in result) {
+          transfer = transferablesOf((result as WorkerResults['select']).rows);
+        }
       } catch (error) {
         response = { id: request.id, ok: false, error: errorPayload(error) };
       }
