@@ -3,7 +3,7 @@
 // inside the same worker with one prepared statement in one transaction, timed from the
 // page (the rows cross to the worker either way). The insert's own time in the worker is
 // shown beside it.
-import { median } from './support/sync_client';
+import { median, pairedRatio } from './support/figures';
 import { openBenchPage } from './support/browser_bench';
 
 const ROWS = 10_000;
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     console.log(`  app's apply through the worker driver: ${app.toFixed(1)} ms`);
     console.log(`  raw insert in the worker, from page:   ${raw.toFixed(1)} ms`);
     console.log(`  raw insert, the worker's own time:     ${median(f.rawInWorker).toFixed(1)} ms`);
-    console.log(`browser_pull ratio: ${(app / raw).toFixed(2)} (goal <= 1.5)`);
+    console.log(`browser_pull ratio: ${pairedRatio(f.app, f.raw).toFixed(2)} (goal <= 1.5)`);
   } finally {
     await close();
   }

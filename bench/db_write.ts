@@ -5,14 +5,21 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
 import Database from 'better-sqlite3';
 import { AppDatabase } from '../src/data/local/app_database';
 import { LocalBeneficiariesCompanion, localBeneficiaries } from '../src/data/local/tables';
 import { Value, dateToSeconds } from '../src/lib/sql';
 import { openNodeConnection } from '../src/lib/sql/drivers/node';
+import { median, pairedRatio } from './support/figures';
 
 const ROWS = 10_000;
-const ROUNDS = 9;
+
+// Each side starts on a collected heap, so neither pays for the garbage of the one before.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+const ROUNDS = 15;
 
 interface Beneficiary {
   id: number;
@@ -81,6 +88,7 @@ const oneByOne: LayerWrite = (db, rows) =>
 async function throughLayer(file: string, rows: Beneficiary[], write: LayerWrite) {
   const db = new AppDatabase(openNodeConnection(file));
   await db.select(localBeneficiaries, { limit: 1 }); // open and migrate outside the timing
+  gc();
   const start = performance.now();
   await write(db, rows);
   const ms = performance.now() - start;
@@ -95,6 +103,7 @@ function throughRaw(file: string, rows: Beneficiary[]): number {
     `INSERT INTO "local_beneficiaries" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
       `ON CONFLICT ("id") DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
   );
+  gc();
   const start = performance.now();
   raw.transaction(() => {
     for (const b of rows) {
@@ -145,10 +154,9 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round += 1) {
       const rows = beneficiaries(round);
       layer.push(await throughLayer(layerFile, rows, asBatch));
-      one.push(await throughLayer(oneFile, rows, oneByOne));
       raw.push(throughRaw(rawFile, rows));
+      one.push(await throughLayer(oneFile, rows, oneByOne));
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     const l = median(layer.slice(1));
     const o = median(one.slice(1));
     const r = median(raw.slice(1));
@@ -156,9 +164,12 @@ async function main(): Promise<void> {
       `db_write: ${ROWS} beneficiary upserts in one transaction (median of ${ROUNDS - 1})`,
     );
     console.log(`  layer, one batch:         ${l.toFixed(1)} ms`);
-    console.log(`  layer, awaited one by one: ${o.toFixed(1)} ms (${(o / r).toFixed(2)}x raw)`);
+    const oneRatio = pairedRatio(one.slice(1), raw.slice(1));
+    console.log(`  layer, awaited one by one: ${o.toFixed(1)} ms (${oneRatio.toFixed(2)}x raw)`);
     console.log(`  raw better-sqlite3:       ${r.toFixed(1)} ms`);
-    console.log(`db_write ratio: ${(l / r).toFixed(2)} (goal <= 1.5)`);
+    console.log(
+      `db_write ratio: ${pairedRatio(layer.slice(1), raw.slice(1)).toFixed(2)} (goal <= 1.5)`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -12,10 +12,11 @@ import {
   startServerProcess,
   SYNC_REQUEST,
 } from './support/sync_client';
+import { pairedRatio } from './support/figures';
 import { plainInsertSql, rawRowsOf } from './support/raw_rows';
 
 const ROWS = 10_000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 /** Plain INSERTs of the decoded rows in one transaction, straight on better-sqlite3. */
 function rawInsert(file: string, pulled: PullAnswer): number {
@@ -77,7 +78,7 @@ async function main(): Promise<void> {
     console.log(`  wire + decoding:        ${median(wire).toFixed(1)} ms`);
     console.log(`  applying (transaction): ${a.toFixed(1)} ms`);
     console.log(`  raw bulk insert:        ${r.toFixed(1)} ms`);
-    console.log(`pull ratio: ${(a / r).toFixed(2)} (goal <= 1.5)`);
+    console.log(`pull ratio: ${pairedRatio(apply, raw).toFixed(2)} (goal <= 1.5)`);
   } finally {
     await server.stop();
   }

@@ -6,6 +6,7 @@
 import type { AppDatabase } from '../../src/data/local/app_database';
 import { localBeneficiaries } from '../../src/data/local/tables';
 import { Value, asc, eq } from '../../src/lib/sql';
+import { median, pairedRatio } from './figures';
 
 export const WATCHED_ROWS = 10_000;
 export const UPDATES = 50;
@@ -135,9 +136,6 @@ export async function runWatchScenario(db: AppDatabase, rounds: number): Promise
   return { bare, watched, settled, runsDuringUpdates, unchangedEmits, unchangedRuns };
 }
 
-export const median = (xs: readonly number[]): number =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-
 /** The lines bench/watch prints for one driver. */
 export function watchReport(driver: string, f: WatchFigures): string[] {
   const bare = median(f.bare);
@@ -154,7 +152,7 @@ export function watchReport(driver: string, f: WatchFigures): string[] {
 
 export function watchGoals(driver: string, f: WatchFigures): string[] {
   return [
-    `watch ${driver} ratio: ${(median(f.watched) / median(f.bare)).toFixed(2)} (goal <= 1.5)`,
+    `watch ${driver} ratio: ${pairedRatio(f.watched, f.bare).toFixed(2)} (goal <= 1.5)`,
     `watch ${driver} unchanged emits: ${f.unchangedEmits} (goal <= 0)`,
   ];
 }

@@ -14,7 +14,6 @@ import { RowReadError } from './errors';
 import {
   type InsertMode,
   type SelectOptions,
-  type Statement,
   deleteStatement,
   insertStatement,
   selectStatement,
@@ -33,49 +32,42 @@ export interface Session {
   announce(tables: Iterable<string>): void;
 }
 
-interface BatchItem extends SqlStatement {
-  readonly table: string;
-  /** Inserts and upserts always announce; updates and deletes only when rows changed. */
-  readonly alwaysAnnounce: boolean;
-}
-
 /**
  * Collects writes to run together: one transaction (a savepoint inside one), one call
- * across the driver's boundary, announced once after commit.
+ * across the driver's boundary, announced once after commit. Inserts and upserts always
+ * announce their table; updates and deletes only when they changed rows, so their counts
+ * are asked for. A pull adds tens of thousands of writes: each is one statement object.
  */
 export class Batch {
   /** @internal */
-  readonly items: BatchItem[] = [];
+  readonly statements: SqlStatement[] = [];
+  /** @internal The table each statement writes, by index. */
+  readonly tables: string[] = [];
 
   get length(): number {
-    return this.items.length;
+    return this.statements.length;
   }
 
   insert<T extends AnyTable>(table: T, companion: CompanionInput<T>): void {
-    this.add(table, insertStatement(table, companion, 'plain'), true);
+    this.add(table, insertStatement(table, companion, 'plain'));
   }
   insertOrIgnore<T extends AnyTable>(table: T, companion: CompanionInput<T>): void {
-    this.add(table, insertStatement(table, companion, 'ignore'), true);
+    this.add(table, insertStatement(table, companion, 'ignore'));
   }
   upsert<T extends AnyTable>(table: T, companion: CompanionInput<T>): void {
-    this.add(table, insertStatement(table, companion, 'upsert'), true);
+    this.add(table, insertStatement(table, companion, 'upsert'));
   }
   update<T extends AnyTable>(table: T, companion: CompanionInput<T>, where?: SqlExpr): void {
     const statement = updateStatement(table, companion, where);
-    if (statement !== null) this.add(table, statement, false);
+    if (statement !== null) this.add(table, { ...statement, counted: true });
   }
   delete(table: AnyTable, where?: SqlExpr): void {
-    this.add(table, deleteStatement(table, where), false);
+    this.add(table, { ...deleteStatement(table, where), counted: true });
   }
 
-  private add(table: AnyTable, statement: Statement, alwaysAnnounce: boolean): void {
-    this.items.push({
-      sql: statement.sql,
-      params: statement.params,
-      counted: !alwaysAnnounce,
-      table: table.sqlName,
-      alwaysAnnounce,
-    });
+  private add(table: AnyTable, statement: SqlStatement): void {
+    this.statements.push(statement);
+    this.tables.push(table.sqlName);
   }
 }
 
@@ -147,20 +139,21 @@ export abstract class Queries {
   async batch(build: (batch: Batch) => void, options?: BatchOptions): Promise<void> {
     const batch = new Batch();
     build(batch);
-    const items = batch.items;
-    if (items.length === 0) return;
+    const { statements, tables } = batch;
+    if (statements.length === 0) return;
     let changes: number[];
     try {
-      changes = await this.session.batch(items, options);
+      changes = await this.session.batch(statements, options);
     } catch (error) {
       // Which writes were kept is not known here; a notice too many only re-runs a query.
-      if (options?.keepDoneOnFailure === true) this.session.announce(items.map((i) => i.table));
+      if (options?.keepDoneOnFailure === true) this.session.announce(tables);
       throw error;
     }
     const changed = new Set<string>();
-    items.forEach((item, i) => {
-      if (item.alwaysAnnounce || (changes[i] ?? 0) > 0) changed.add(item.table);
-    });
+    for (let i = 0; i < statements.length; i += 1) {
+      const table = tables[i] as string;
+      if (statements[i]?.counted !== true || (changes[i] ?? 0) > 0) changed.add(table);
+    }
     if (changed.size > 0) this.session.announce(changed);
   }
 

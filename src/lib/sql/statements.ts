@@ -29,7 +29,9 @@ interface TableTexts {
   readonly update: Map<number, string>;
   /** The writable columns: the table's, then `rowid` where the key is text. */
   readonly columns: readonly ColumnInfo[];
-  readonly indexByField: ReadonlyMap<string, number>;
+  readonly indexByField: Readonly<Record<string, number | undefined>>;
+  /** Per column: an insert must give it (NOT NULL, no default, not the INTEGER key). */
+  readonly requiredOnInsert: readonly boolean[];
 }
 
 const textsByTable = new WeakMap<AnyTable, TableTexts>();
@@ -44,7 +46,11 @@ function textsOf(table: AnyTable): TableTexts {
       insert: { plain: new Map(), ignore: new Map(), upsert: new Map() },
       update: new Map(),
       columns,
-      indexByField: new Map(columns.map((c, i) => [c.fieldName, i])),
+      indexByField: Object.assign(
+        Object.create(null) as Record<string, number>,
+        Object.fromEntries(columns.map((c, i) => [c.fieldName, i])),
+      ),
+      requiredOnInsert: columns.map((c) => columnProblem(table, c, undefined, true) !== null),
     };
     textsByTable.set(table, texts);
   }
@@ -57,31 +63,43 @@ interface Present {
   readonly mask: number;
 }
 
+/** Reused by every call (nothing here is re-entrant): one less array for each row written. */
+const scratch: (ColumnValue<unknown> | undefined)[] = [];
+
 /**
  * The insert-time validation and the present values, in column order. Runs once per
  * written row: walking the companion's own keys with for-in lets V8 read each field
  * directly, where looking twenty names up one by one costs more than SQLite's insert.
  */
 function presentValues(table: AnyTable, input: object, inserting: boolean): Present {
-  const { columns: all, indexByField } = textsOf(table);
+  const { columns: all, indexByField, requiredOnInsert } = textsOf(table);
   const given = input as Readonly<Record<string, ColumnValue<unknown> | undefined>>;
-  const values: ColumnValue<unknown>[] = new Array<ColumnValue<unknown>>(all.length);
+  const n = all.length;
+  for (let i = 0; i < n; i += 1) scratch[i] = undefined;
   let mask = 0;
+  let count = 0;
   for (const key in given) {
-    const i = indexByField.get(key);
+    const i = indexByField[key];
     const v = given[key];
     if (i === undefined || v === undefined || !v.present) continue;
-    values[i] = v;
+    if (scratch[i] === undefined) count += 1;
+    scratch[i] = v;
     mask |= 1 << i;
   }
-  const params: SqlValue[] = [];
+  const params: SqlValue[] = new Array<SqlValue>(count);
+  let k = 0;
   let problems: InvalidColumn[] | null = null;
-  for (let i = 0; i < all.length; i += 1) {
+  for (let i = 0; i < n; i += 1) {
     const c = all[i] as ColumnInfo;
-    const v = values[i];
-    const problem = columnProblem(table, c, v, inserting);
-    if (problem !== null) (problems ??= []).push(problem);
-    if (v !== undefined && v.present) params.push(toSqlValue(c.kind, v.value));
+    const v = scratch[i];
+    if (v !== undefined && v.present) {
+      if (v.value === null && !c.nullable)
+        (problems ??= []).push({ field: c.fieldName, reason: 'null' });
+      params[k] = toSqlValue(c.kind, v.value);
+      k += 1;
+    } else if (inserting && requiredOnInsert[i] === true) {
+      (problems ??= []).push({ field: c.fieldName, reason: 'missing' });
+    }
   }
   if (problems !== null) throw new InvalidDataError(table.sqlName, problems);
   return { params, mask };

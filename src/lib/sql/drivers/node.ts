@@ -65,10 +65,18 @@ export class NodeSqliteDriver implements SqlDriver {
       if (own) this.db.exec('BEGIN IMMEDIATE');
       const changes: number[] = new Array<number>(statements.length);
       try {
+        let text = '';
+        let stmt: Statement<Bindable[]> | null = null;
+        let reader = false;
         for (let i = 0; i < statements.length; i += 1) {
           const { sql, params } = statements[i] as SqlStatement;
-          const stmt = this.prepare(sql);
-          if (stmt.reader) {
+          // A batch mostly repeats one text: it is looked up once per run of it.
+          if (stmt === null || sql !== text) {
+            stmt = this.prepare(sql);
+            text = sql;
+            reader = stmt.reader;
+          }
+          if (reader) {
             stmt.all(...params);
             changes[i] = 0;
           } else {

@@ -314,7 +314,11 @@ export function serveRequests(
         const own = extra?.(request) ?? null;
         // An extra answer is the benchmark's own; its page reads it by the same id.
         const result = await (own ?? handle(request));
-        response = { id: request.id, ok: true, result: result as WorkerResults[keyof WorkerResults] };
+        response = {
+          id: request.id,
+          ok: true,
+          result: result as WorkerResults[keyof WorkerResults],
+        };
         if (own === null && result !== null && typeof result === 'object' && 'rows' in result) {
           transfer = transferablesOf((result as WorkerResults['select']).rows);
         }
