@@ -78,7 +78,7 @@ function closeSession(session: OpenSession): void {
 
 /**
  * The cached statement for `sql`, or null for a text that holds more than one statement
- * (preparing would run only the first), which goes through exec as it is.
+ * (preparing would run only the first) or none, which goes through exec as it is.
  */
 export function prepared(session: OpenSession, sql: string): PreparedStatement | null {
   const cache = session.statements;
@@ -90,7 +90,8 @@ export function prepared(session: OpenSession, sql: string): PreparedStatement |
     }
     return known;
   }
-  if (scanSql(sql).hasTail) return null;
+  const scan = scanSql(sql);
+  if (scan.hasTail || scan.meaningfulEnd === 0) return null;
   const stmt = session.db.prepare(sql);
   if (cache.size >= STATEMENT_CACHE_LIMIT) {
     const oldest = cache.entries().next();
