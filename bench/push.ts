@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { Value } from '../src/lib/sql';
 import { pushOutbox } from '../src/data/sync/sync_push';
+import { HashService } from '../src/services/hash_service';
 import {
   freshStore,
   signedInClient,
@@ -42,12 +43,14 @@ async function main(): Promise<void> {
         source: Value('app'),
         createdAt: Value(now),
       });
+      const photoBytes = randomBytes(PHOTO_BYTES);
       await dao.insertRetestPhoto({
         beneficiaryId: Value(1001),
         hbReadingClientUuid: Value(uuid),
-        photoBytes: Value(randomBytes(PHOTO_BYTES)),
+        photoBytes: Value(photoBytes),
         mimeType: Value('image/jpeg'),
-        sha256Hash: Value('ab'.repeat(32)),
+        // dev-api checks the proof hash as the server does.
+        sha256Hash: Value(HashService.retestPhotoHash(now, 25.1, 82.9, photoBytes)),
         latitude: Value(25.1),
         longitude: Value(82.9),
         capturedAt: Value(now),

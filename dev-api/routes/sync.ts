@@ -8,7 +8,7 @@ import type { BeneficiaryRecord } from '../records';
 import { error, isJsonObject, json, ReplyError } from '../router';
 import type { RequestContext, Router } from '../router';
 import type { DevApiState } from '../state';
-import { checkMutation, clientUuidOf } from '../sync_mutations';
+import { checkMutation, clientUuidOf, readingRefusalOf } from '../sync_mutations';
 import type { CheckedMutation, ReadingMutation } from '../sync_mutations';
 import { syncStore } from '../sync_store';
 import type { PushedMutation, SyncStore } from '../sync_store';
@@ -66,6 +66,10 @@ function refusalOf(
   const beneficiary = state.beneficiaries.get(checked.beneficiaryId);
   // Staff may write only for the women of their own SHC.
   if (!beneficiary || beneficiary.shc_id !== principal.shcId) return 'unknown_beneficiary';
+  if (checked.entity === 'hb_reading') {
+    const refusal = readingRefusalOf(checked);
+    if (refusal !== undefined) return refusal;
+  }
   return store.rules.reject?.(raw);
 }
 
