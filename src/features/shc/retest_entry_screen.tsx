@@ -165,6 +165,8 @@ function RetestEntry({ id }: RetestEntryScreenProps) {
                   display: 'flex',
                   flexDirection: 'column',
                   gap: '16px',
+                  // The list scrolls; its rows keep their height instead of shrinking to fit.
+                  '& > *': { flexShrink: 0 },
                 }}
               >
                 {step(h)}
