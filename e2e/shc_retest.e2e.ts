@@ -4,7 +4,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { issueTokens, staffSubject } from '../dev-api/auth';
-import { retestProofHash } from '../dev-api/sync_mutations';
+import { retestProofHash } from '../dev-api/retest_checks';
 import { syncStore } from '../dev-api/sync_store';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 

@@ -5,7 +5,7 @@ import type { Principal } from '../auth';
 import { startDevApi } from '../server';
 import type { DevApi } from '../server';
 import { HashService } from '../../src/services/hash_service';
-import { retestProofHash } from '../sync_mutations';
+import { retestProofHash } from '../retest_checks';
 import { syncStore } from '../sync_store';
 import { rawCall } from '../test_client';
 import { versionPolicy } from '../version_policy';
@@ -187,6 +187,29 @@ describe('/sync/push', () => {
     expect(retestProofHash(bytes, at.toISOString(), lat, lng)).toBe(
       HashService.retestPhotoHash(at, lat, lng, bytes),
     );
+  });
+
+  it('checks a treatment as the server does: type, duration range and dosage length', async () => {
+    const answer = await push([
+      treatment('t-type', { treatment_type: 'ifa' }),
+      treatment('t-zero', { duration_days: 0 }),
+      treatment('t-366', { duration_days: 366 }),
+      treatment('t-365', { duration_days: 365 }),
+      treatment('t-none', { duration_days: null }),
+      treatment('t-121', { dosage_text: 'कि'.repeat(60) + 'क' }),
+      treatment('t-120', { dosage_text: '😀'.repeat(120) }),
+    ]);
+    expect(answer.json['rejected']).toEqual({
+      't-type': 'invalid_treatment_type',
+      't-zero': 'duration_days_out_of_range',
+      't-366': 'duration_days_out_of_range',
+      't-121': 'dosage_text_too_long',
+    });
+    expect(Object.keys(answer.json['applied'] as object).sort()).toEqual([
+      't-120',
+      't-365',
+      't-none',
+    ]);
   });
 
   it('follows the test rules: a refusal reason, a missing photo id, a photo pause', async () => {

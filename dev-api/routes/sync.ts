@@ -8,11 +8,13 @@ import type { BeneficiaryRecord } from '../records';
 import { error, isJsonObject, json, ReplyError } from '../router';
 import type { RequestContext, Router } from '../router';
 import type { DevApiState } from '../state';
-import { checkMutation, clientUuidOf, readingRefusalOf } from '../sync_mutations';
+import { checkMutation, clientUuidOf } from '../sync_mutations';
 import type { CheckedMutation, ReadingMutation } from '../sync_mutations';
 import { syncStore } from '../sync_store';
 import type { PushedMutation, SyncStore } from '../sync_store';
 import { meetsMinimum, versionPolicy } from '../version_policy';
+import { readingRefusal } from '../retest_checks';
+import { treatmentRefusal } from '../treatment_checks';
 
 /** Sync requests from a version below the minimum are refused with 426. */
 function requireVersion(state: DevApiState, ctx: RequestContext): void {
@@ -67,7 +69,11 @@ function refusalOf(
   // Staff may write only for the women of their own SHC.
   if (!beneficiary || beneficiary.shc_id !== principal.shcId) return 'unknown_beneficiary';
   if (checked.entity === 'hb_reading') {
-    const refusal = readingRefusalOf(checked);
+    const refusal = readingRefusal(checked);
+    if (refusal !== undefined) return refusal;
+  }
+  if (checked.entity === 'treatment') {
+    const refusal = treatmentRefusal(checked);
     if (refusal !== undefined) return refusal;
   }
   return store.rules.reject?.(raw);
@@ -106,7 +112,12 @@ function applyMutation(
   const id = state.nextId();
   answer.applied[m.clientUuid] = id;
   if (m.entity === 'treatment') {
-    store.treatments.set(m.clientUuid, { ...m, id, sentBy: principal.sub });
+    store.treatments.set(m.clientUuid, {
+      ...m,
+      id,
+      sentBy: principal.sub,
+      receivedAt: state.now().toISOString(),
+    });
     return;
   }
   const { photo, entity: _entity, ...fields } = m;

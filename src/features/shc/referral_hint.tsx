@@ -1,6 +1,5 @@
 // The advice shown for a woman at the severe level, on the treatment form and on the
-// retest's done step. It only advises: it picks no treatment. No props: the box and its
-// text are the same wherever it shows.
+// retest's done step. It only advises: it picks no treatment.
 import LocalHospital from '@mui/icons-material/LocalHospitalOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
