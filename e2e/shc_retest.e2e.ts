@@ -3,10 +3,10 @@
 // its proof hash.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { issueTokens, staffSubject } from '../dev-api/auth';
 import { retestProofHash } from '../dev-api/retest_checks';
 import { syncStore } from '../dev-api/sync_store';
 import { pageErrors, screenshot, stackPerFile } from './harness';
+import { openOnceStored, signedInShcPage } from './shc_session';
 
 const harness = stackPerFile();
 
@@ -59,46 +59,15 @@ function dueWoman(): Woman {
   throw new Error('the seed has no due woman in centre 1');
 }
 
-/** Signed in as Rampur's worker, with the register pulled into the local store. */
-async function signedInPage(context: BrowserContextOptions = {}): Promise<Page> {
-  const issued = issueTokens(harness.stack.api.state, {
-    sub: staffSubject('shc_rampur'),
-    role: 'shc',
-    shcId: 1,
-    beneficiaryId: null,
-  });
-  const page = await harness.newPage({ context });
-  await page.addInitScript(
-    ([access, refresh]) => {
-      if (sessionStorage.getItem('seeded') === '1') return;
-      localStorage.setItem('tovanel.permissions_requested', '1');
-      localStorage.setItem('tovanel.access_token', access ?? '');
-      localStorage.setItem('tovanel.refresh_token', refresh ?? '');
-      sessionStorage.setItem('seeded', '1');
-    },
-    [issued.access_token, issued.refresh_token],
-  );
-  const pulled = page.waitForResponse((r) => r.url().includes('/api/sync/pull'));
-  await page.goto('/');
-  expect((await pulled).status()).toBe(200);
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/shc');
-  return page;
-}
+const signedInPage = (context: BrowserContextOptions = {}) => signedInShcPage(harness, context);
 
-/**
- * Her retest by its path (the screen reads her row once on opening). The pull that the
- * sign-in started may still be writing her row, so an early opening is tried again.
- */
-async function openRetest(page: Page, woman: Woman): Promise<void> {
-  const named = page.getByRole('banner').getByText(woman.name);
-  const unavailable = page.getByText('यह मरीज़ उपलब्ध नहीं है');
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    await page.goto(`/shc/patient/${woman.id}/retest`);
-    await named.or(unavailable).first().waitFor();
-    if (await named.isVisible()) return;
-    await page.waitForTimeout(250);
-  }
-  throw new Error('her row never reached the local store');
+/** Her retest by its path, once the first pull has stored her row. */
+function openRetest(page: Page, woman: Woman): Promise<void> {
+  return openOnceStored(
+    page,
+    `/shc/patient/${woman.id}/retest`,
+    page.getByRole('banner').getByText(woman.name),
+  );
 }
 
 async function choosePhoto(page: Page, buffer: Buffer, mimeType = 'image/jpeg'): Promise<void> {
