@@ -312,10 +312,8 @@ describe('pull', () => {
     const pulls = s.session.transport.to('/sync/pull');
     expect(pulls[2]?.path).toBe(pulls[1]?.path);
   });
-});
 
-describe('a pull whose write fails part-way', () => {
-  it('keeps nothing of that answer and the old cursor, against the real database', async () => {
+  it('keeps nothing of an answer whose write the database refuses part-way, nor its cursor', async () => {
     await s.engine.sync();
     const shcBefore = await s.db.beneficiaryDao.shc(1);
     const womenBefore = await s.db.select(s.db.localBeneficiaries);
@@ -340,17 +338,7 @@ describe('a pull whose write fails part-way', () => {
         status: 200,
         body: {
           shcs: [{ id: 1, name: 'Renamed SHC', code: 'SHC-NEW' }],
-          beneficiaries: [
-            {
-              id: RAMPUR_WOMAN,
-              name: 'Changed Name',
-              is_pregnant: false,
-              is_lactating: false,
-              village_id: 101,
-              shc_id: 1,
-              row_version: 50,
-            },
-          ],
+          beneficiaries: [valid],
           follow_ups: [followUp(901), followUp(902), followUp(903)],
           cursor: 'never-stored',
         },
