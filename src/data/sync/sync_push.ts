@@ -122,7 +122,7 @@ async function batchBody(
   return writer.count === 0 ? undefined : writer.finish();
 }
 
-/** Sends one body; false when the server refused it as too large. */
+/** Sends one body; its answer, or undefined when the server refused it as too large. */
 async function sendBody(
   client: HttpClient,
   request: AxiosRequestConfig,
