@@ -107,7 +107,12 @@ function applyMutation(
   const id = state.nextId();
   answer.applied[m.clientUuid] = id;
   if (m.entity === 'treatment') {
-    store.treatments.set(m.clientUuid, { ...m, id, sentBy: principal.sub });
+    store.treatments.set(m.clientUuid, {
+      ...m,
+      id,
+      sentBy: principal.sub,
+      receivedAt: state.now().toISOString(),
+    });
     return;
   }
   const { photo, entity: _entity, ...fields } = m;
