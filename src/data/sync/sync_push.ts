@@ -194,8 +194,9 @@ export async function pushOutbox(
     if (body !== undefined) {
       const answer = await sendBody(client, request, body);
       if (answer === undefined) {
-        // The server takes less than this: any body as large is refused too.
-        limit = Math.min(limit, body.byteLength - 1);
+        // The server takes less than this: any body as large is refused too, and a lone
+        // record it refuses does not go again in this run.
+        limit = Math.min(limit, body.byteLength - 1, count > 1 ? limit : bodyBytes(batch) - 1);
         if (count > 1) target = bodyBytes(batch.slice(0, Math.ceil(count / 2)));
         continue;
       }
