@@ -187,7 +187,7 @@ describe('/sync/pull', () => {
     const women = first.json['beneficiaries'] as { id: number; shc_id: number }[];
     expect(women.length).toBeGreaterThan(0);
     expect(women.every((w) => w.shc_id === 1)).toBe(true);
-    expect(first.json['shcs']).toEqual([{ id: 1, name: 'रामपुर उप स्वास्थ्य केंद्र', code: 'SHC-RMP' }]);
+    expect(first.json['shcs']).toEqual([{ id: 1, name: 'SHC रामपुर', code: 'SHC-RMP' }]);
     const ids = new Set(women.map((w) => w.id));
     const followUps = first.json['follow_ups'] as { beneficiary_id: number }[];
     expect(followUps.every((f) => ids.has(f.beneficiary_id))).toBe(true);
