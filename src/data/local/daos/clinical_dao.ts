@@ -39,6 +39,17 @@ export type OutboxStamp =
     }
   | { readonly kind: 'photosOfReadingDeleted'; readonly readingClientUuid: string };
 
+// Every column but the bytes, which stay in the database: an empty BLOB stands in for
+// them and their length comes beside it. length() of a BLOB column reads no content.
+const UNSYNCED_PHOTO_HEADS_SQL =
+  "SELECT client_uuid, server_id, beneficiary_id, hb_reading_client_uuid, X'' AS photo_bytes, mime_type, sha256_hash, latitude, longitude, captured_at, created_at, length(photo_bytes) AS byte_length FROM local_retest_photos WHERE server_id IS NULL ORDER BY rowid";
+
+/** An unsent photo without its bytes: `photo.photoBytes` is empty, `byteLength` their size. */
+export interface UnsentPhotoHead {
+  readonly photo: LocalRetestPhoto;
+  readonly byteLength: number;
+}
+
 /** The given client UUID, or a fresh one when the record leaves it absent. */
 function clientUuidOf(given: ColumnValue<string> | undefined): string {
   return given !== undefined && given.present ? given.value : newClientUuid();
@@ -102,6 +113,19 @@ export class ClinicalDao extends Dao {
   unsyncedPhotos(): Promise<LocalRetestPhoto[]> {
     const t = this.localRetestPhotos;
     return this.executor.select(t, { where: isNull(t.c.serverId) });
+  }
+
+  /** The unsent photos in the order `unsyncedPhotos` loads them, without their bytes. */
+  async unsyncedPhotoHeads(): Promise<UnsentPhotoHead[]> {
+    const t = this.localRetestPhotos;
+    const rows = await this.executor.customSelect(UNSYNCED_PHOTO_HEADS_SQL);
+    return rows.map((row) => ({ photo: t.readRow(row), byteLength: readInt(row, 'byte_length') }));
+  }
+
+  /** The photo with this client UUID while it is still unsent, bytes included. */
+  unsyncedPhoto(clientUuid: string): Promise<LocalRetestPhoto | null> {
+    const t = this.localRetestPhotos;
+    return this.executor.selectOne(t, { where: this.unsent(t, clientUuid) });
   }
 
   stampReadingPushed(clientUuid: string, serverId: number): Promise<number> {
