@@ -9,7 +9,8 @@ import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import Database from 'better-sqlite3';
 import { AppDatabase } from '../src/data/local/app_database';
-import { LocalBeneficiariesCompanion, localBeneficiaries } from '../src/data/local/tables';
+import { localBeneficiaries } from '../src/data/local/tables';
+import type { LocalBeneficiariesCompanion } from '../src/data/local/tables';
 import { Value, dateToSeconds } from '../src/lib/sql';
 import { openNodeConnection } from '../src/lib/sql/drivers/node';
 import { median, pairedRatio } from './support/figures';
@@ -47,9 +48,9 @@ function beneficiaries(round: number): Beneficiary[] {
   }));
 }
 
-function companion(b: Beneficiary): LocalBeneficiariesCompanion {
-  // As the pull builds it: all 20 columns present.
-  return LocalBeneficiariesCompanion({
+function companion(b: Beneficiary): Partial<LocalBeneficiariesCompanion> {
+  // As the pull builds it (a plain object of Values): all 20 columns present.
+  return {
     id: Value(b.id),
     name: Value(b.name),
     guardianName: Value(null),
@@ -70,7 +71,7 @@ function companion(b: Beneficiary): LocalBeneficiariesCompanion {
     latestHb: Value(b.latestHb),
     rowVersion: Value(1),
     updatedAt: Value(b.updatedAt),
-  });
+  };
 }
 
 type LayerWrite = (db: AppDatabase, rows: readonly Beneficiary[]) => Promise<void>;

@@ -196,6 +196,7 @@ export function defineDbBehaviourSuite(name: string, openConnection: () => Datab
           ['missing', { id: Value(1) }, 'name: required but missing'],
           ['null', { id: Value(1), name: Value(null) }, 'name: cannot be null'],
           ['default column null', { ...alice, active: Value(null) }, 'active: cannot be null'],
+          ['out of column order', { nick: Value('n'), id: Value(1) }, 'name: required but missing'],
         ];
         for (const [label, companion, reason] of cases) {
           const attempt = db.insert(people, companion);
@@ -206,6 +207,18 @@ export function defineDbBehaviourSuite(name: string, openConnection: () => Datab
           /key: required but missing.*at: required but missing/,
         );
         expect(await db.select(people)).toEqual([]);
+        await db.close();
+      });
+
+      it('writes the fields of a companion given in any order to their own columns', async () => {
+        const db = open();
+        await db.insert(people, { visits: Value(3), name: Value('Zara'), id: Value(9) });
+        await db.upsert(people, { nick: Value('Z'), id: Value(9), name: Value('Zara') });
+        expect(await db.selectOne(people, { where: eq(people.c.id, 9) })).toMatchObject({
+          name: 'Zara',
+          nick: 'Z',
+          visits: 3,
+        });
         await db.close();
       });
 

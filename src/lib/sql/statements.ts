@@ -63,43 +63,83 @@ interface Present {
   readonly mask: number;
 }
 
-/** Reused by every call (nothing here is re-entrant): one less array for each row written. */
-const scratch: (ColumnValue<unknown> | undefined)[] = [];
-
 /**
  * The insert-time validation and the present values, in column order. Runs once per
  * written row: walking the companion's own keys with for-in lets V8 read each field
  * directly, where looking twenty names up one by one costs more than SQLite's insert.
+ * Companions mostly hold their fields in column order (the pull builds them so), and a
+ * key is then known by comparing it with the next column's name.
  */
 function presentValues(table: AnyTable, input: object, inserting: boolean): Present {
-  const { columns: all, indexByField, requiredOnInsert } = textsOf(table);
+  const texts = textsOf(table);
+  const { columns: all, indexByField } = texts;
   const given = input as Readonly<Record<string, ColumnValue<unknown> | undefined>>;
   const n = all.length;
-  for (let i = 0; i < n; i += 1) scratch[i] = undefined;
+  const params: SqlValue[] = [];
   let mask = 0;
-  let count = 0;
+  let next = 0; // the column after the last one taken
+  let problems: InvalidColumn[] | null = null;
+  for (const key in given) {
+    const v = given[key];
+    if (v === undefined || !v.present) continue;
+    const i = next < n && (all[next] as ColumnInfo).fieldName === key ? next : indexByField[key];
+    if (i === undefined) continue;
+    if (i < next) return presentValuesInAnyOrder(table, texts, given, inserting);
+    if (inserting && i > next) problems = missingBetween(texts, next, i, problems);
+    const c = all[i] as ColumnInfo;
+    if (v.value === null && !c.nullable) {
+      (problems ??= []).push({ field: c.fieldName, reason: 'null' });
+    }
+    params.push(toSqlValue(c.kind, v.value));
+    mask |= 1 << i;
+    next = i + 1;
+  }
+  if (inserting && n > next) problems = missingBetween(texts, next, n, problems);
+  if (problems !== null) throw new InvalidDataError(table.sqlName, problems);
+  return { params, mask };
+}
+
+/** Adds the columns from `from` up to `to` that an insert must give (all absent here). */
+function missingBetween(
+  texts: TableTexts,
+  from: number,
+  to: number,
+  problems: InvalidColumn[] | null,
+): InvalidColumn[] | null {
+  let found = problems;
+  for (let i = from; i < to; i += 1) {
+    if (texts.requiredOnInsert[i] === true) {
+      (found ??= []).push({ field: (texts.columns[i] as ColumnInfo).fieldName, reason: 'missing' });
+    }
+  }
+  return found;
+}
+
+/** The same for fields given out of column order: placed by column first. */
+function presentValuesInAnyOrder(
+  table: AnyTable,
+  texts: TableTexts,
+  given: Readonly<Record<string, ColumnValue<unknown> | undefined>>,
+  inserting: boolean,
+): Present {
+  const { columns: all, indexByField } = texts;
+  const values = new Array<ColumnValue<unknown> | undefined>(all.length);
+  let mask = 0;
   for (const key in given) {
     const i = indexByField[key];
     const v = given[key];
     if (i === undefined || v === undefined || !v.present) continue;
-    if (scratch[i] === undefined) count += 1;
-    scratch[i] = v;
+    values[i] = v;
     mask |= 1 << i;
   }
-  const params: SqlValue[] = new Array<SqlValue>(count);
-  let k = 0;
+  const params: SqlValue[] = [];
   let problems: InvalidColumn[] | null = null;
-  for (let i = 0; i < n; i += 1) {
+  for (let i = 0; i < all.length; i += 1) {
     const c = all[i] as ColumnInfo;
-    const v = scratch[i];
-    if (v !== undefined && v.present) {
-      if (v.value === null && !c.nullable)
-        (problems ??= []).push({ field: c.fieldName, reason: 'null' });
-      params[k] = toSqlValue(c.kind, v.value);
-      k += 1;
-    } else if (inserting && requiredOnInsert[i] === true) {
-      (problems ??= []).push({ field: c.fieldName, reason: 'missing' });
-    }
+    const v = values[i];
+    const problem = columnProblem(table, c, v, inserting);
+    if (problem !== null) (problems ??= []).push(problem);
+    if (v !== undefined && v.present) params.push(toSqlValue(c.kind, v.value));
   }
   if (problems !== null) throw new InvalidDataError(table.sqlName, problems);
   return { params, mask };
