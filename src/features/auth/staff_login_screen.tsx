@@ -28,6 +28,7 @@ import { pushServiceProvider } from '../../services/push_service';
 import { AppColors, css } from '../../theme/colors';
 import { MASCOT_FULL_ASSET, PARTNER_LOGO_ASSETS } from '../shared/app_assets';
 import { assetUrl, hideOnError } from '../shared/asset_url';
+import { whenEnterKey } from '../shared/app_text_field';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
 import type { IconComponent } from '../shared/icon_type';
@@ -207,6 +208,7 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [helpOpen, setHelpOpen] = useState(false);
+  const passwordInput = useRef<HTMLInputElement | null>(null);
 
   async function login(): Promise<void> {
     if (busyRef.current) return;
@@ -292,8 +294,14 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
                 value={username}
                 placeholder={texts.idHint}
                 onChange={(e) => setUsername(e.target.value)}
+                onKeyDown={(e) => whenEnterKey(e, () => passwordInput.current?.focus())}
                 slotProps={{
-                  htmlInput: { inputMode: 'text', autoCapitalize: 'none', autoCorrect: 'off' },
+                  htmlInput: {
+                    inputMode: 'text',
+                    autoCapitalize: 'none',
+                    autoCorrect: 'off',
+                    enterKeyHint: 'next',
+                  },
                   input: {
                     startAdornment: (
                       <InputAdornment position="start">
@@ -313,8 +321,16 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
                 value={password}
                 placeholder="पासवर्ड दर्ज करें"
                 onChange={(e) => setPassword(e.target.value)}
+                // The keyboard's Go signs in, as the button does (and not while busy).
+                onKeyDown={(e) => whenEnterKey(e, () => void login())}
+                inputRef={passwordInput}
                 slotProps={{
-                  htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+                  htmlInput: {
+                    autoCapitalize: 'none',
+                    autoCorrect: 'off',
+                    spellCheck: false,
+                    enterKeyHint: 'go',
+                  },
                   input: {
                     startAdornment: (
                       <InputAdornment position="start">
@@ -352,6 +368,7 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
               label={l10n.login}
               icon={texts.buttonIcon}
               height={56}
+              busy={busy}
               {...(busy ? {} : { onPressed: () => void login() })}
             />
             <Divider />
