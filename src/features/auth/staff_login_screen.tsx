@@ -108,7 +108,11 @@ function HelpChip({ icon: Icon, label }: { readonly icon: IconComponent; readonl
       }}
     >
       <Icon sx={{ fontSize: 16 }} />
-      <Typography variant="labelLatin" component="span" sx={{ color: 'inherit' }}>
+      <Typography
+        variant="labelLatin"
+        component="span"
+        sx={{ color: 'inherit', whiteSpace: 'nowrap' }}
+      >
         {label}
       </Typography>
     </Box>
@@ -133,7 +137,8 @@ function CardFooter({ district }: { readonly district: boolean }) {
       <Typography variant="label" component="p">
         सहायता चाहिए?
       </Typography>
-      <Box sx={{ display: 'flex', gap: '8px' }}>
+      {/* Side by side where they fit; on a narrow phone the second goes under the first. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px' }}>
         <HelpChip icon={Phone} label="104 Helpline" />
         <HelpChip icon={SupportAgent} label="Tech Support" />
       </Box>
