@@ -18,11 +18,14 @@ export type StoredReading = Omit<ReadingMutation, 'entity' | 'photo'> & {
   readonly photoClientUuid: string | null;
   /** Who sent it: "staff:<username>". */
   readonly sentBy: string;
+  /** The server's clock when it arrived, as a UTC instant text. */
+  readonly receivedAt: string;
 };
 
 export type StoredTreatment = Omit<TreatmentMutation, 'entity'> & {
   readonly id: number;
   readonly sentBy: string;
+  readonly receivedAt: string;
 };
 
 /** A mutation as it came, for the rejection rule. */

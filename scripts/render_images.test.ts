@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { IMAGE_TARGETS, sizedSvg } from './render_images';
+import { IMAGE_TARGETS, METER_PHOTO_TARGETS, sizedSvg } from './render_images';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 
@@ -30,6 +30,13 @@ describe('generated images', () => {
         width: target.width,
         height: target.height,
       });
+    }
+  });
+
+  it('has every meter photo committed as a JPEG', () => {
+    for (const target of METER_PHOTO_TARGETS) {
+      const bytes = readFileSync(resolve(repoRoot, target.output));
+      expect([...bytes.subarray(0, 3)], target.output).toEqual([0xff, 0xd8, 0xff]);
     }
   });
 
