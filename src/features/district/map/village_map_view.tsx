@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors, css } from '../../../theme/colors';
 import { EmptyView } from '../../shared/state_views';
 import { DistrictAsyncView } from '../district_async_view';
+import { DistrictScrollList } from '../district_tab_slot';
 import type { DashboardSummary } from '../district_models';
 import { districtDashboardProvider } from '../district_providers';
 import { VillageMapCard } from './village_map_card';
@@ -33,19 +34,21 @@ function Header({ block }: { readonly block: string | null }) {
 
 function Content({ summary }: { readonly summary: DashboardSummary }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px 16px 120px' }}>
-      <Header block={summary.block} />
-      {summary.villages.length === 0 ? (
-        <EmptyView message="No village data yet" icon={MapOutlined} />
-      ) : (
-        <>
-          <VillageMapCard summary={summary} />
-          <CoverageCard villageCount={summary.villages.length} />
-          <RiskSegmentationCard villages={summary.villages} />
-          <MetricsTableCard summary={summary} />
-        </>
-      )}
-    </Box>
+    <DistrictScrollList slot="village-map">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px' }}>
+        <Header block={summary.block} />
+        {summary.villages.length === 0 ? (
+          <EmptyView message="No village data yet" icon={MapOutlined} />
+        ) : (
+          <>
+            <VillageMapCard summary={summary} />
+            <CoverageCard villageCount={summary.villages.length} />
+            <RiskSegmentationCard villages={summary.villages} />
+            <MetricsTableCard summary={summary} />
+          </>
+        )}
+      </Box>
+    </DistrictScrollList>
   );
 }
 

@@ -7,6 +7,7 @@ import type { ProviderContainer } from '../../../lib/providers';
 import { useWatch } from '../../../lib/providers/react';
 import { AppColors, css } from '../../../theme/colors';
 import { DistrictAsyncView } from '../district_async_view';
+import { DistrictScrollList } from '../district_tab_slot';
 import {
   BroadcastLogsCard,
   MethodologyCard,
@@ -62,14 +63,16 @@ function Content({ report }: { readonly report: ReportTrend }) {
   const logs = useWatch(reportBroadcastsProvider);
   const months = report.trend?.months ?? [];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px 16px 120px' }}>
-      <ReportHeader />
-      <OverallPerformanceCard months={months} />
-      <SeverityTrendCard months={months} />
-      <ShcImprovementCard rows={rows} />
-      <MethodologyCard fetchedAt={report.fetchedAt} />
-      <BroadcastLogsCard logs={logs} />
-    </Box>
+    <DistrictScrollList slot="report">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px' }}>
+        <ReportHeader />
+        <OverallPerformanceCard months={months} />
+        <SeverityTrendCard months={months} />
+        <ShcImprovementCard rows={rows} />
+        <MethodologyCard fetchedAt={report.fetchedAt} />
+        <BroadcastLogsCard logs={logs} />
+      </Box>
+    </DistrictScrollList>
   );
 }
 

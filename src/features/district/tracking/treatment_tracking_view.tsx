@@ -20,6 +20,7 @@ import { GradientAppBar } from '../../shared/gradient_app_bar';
 import { StatKpiCard } from '../../shared/stat_kpi_card';
 import { TapArea } from '../../shared/tap_area';
 import { DistrictAsyncView } from '../district_async_view';
+import { DistrictScrollList } from '../district_tab_slot';
 import { _pct } from '../district_models';
 import type { DashboardSummary, DrilldownRow } from '../district_models';
 import { districtDashboardProvider, drilldownProvider } from '../district_providers';
@@ -254,13 +255,15 @@ function BroadcastCard() {
 function Content({ summary }: { readonly summary: DashboardSummary }) {
   const rows = useWatch(drilldownProvider(DrillLevel.shc));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px 16px 120px' }}>
-      <Header />
-      <KpiColumn summary={summary} />
-      <DistributionCard rows={rows} />
-      <VillageMapTile />
-      <BroadcastCard />
-    </Box>
+    <DistrictScrollList slot="treatment">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px' }}>
+        <Header />
+        <KpiColumn summary={summary} />
+        <DistributionCard rows={rows} />
+        <VillageMapTile />
+        <BroadcastCard />
+      </Box>
+    </DistrictScrollList>
   );
 }
 
