@@ -42,9 +42,10 @@ export function geoAssetFor(names: readonly string[]): GeoAsset {
   const villages: Record<string, { lat: number; lon: number; approx: boolean }> = {};
   for (const name of placed) {
     const h = hash(name);
-    // Inside the ring: a direction and a distance of at most 70 % of the smallest radius.
+    // Inside the ring: a direction and a distance of at most 75 % of the radius (the ring
+    // never comes in further than 80 %).
     const a = ((h % 3600) / 3600) * 2 * Math.PI;
-    const d = 0.1 + (((h >>> 12) % 1000) / 1000) * 0.6 * 0.8;
+    const d = 0.15 + (((h >>> 12) % 1000) / 1000) * 0.6;
     villages[name] = {
       lat: round(CENTRE.lat + Math.sin(a) * RADIUS.lat * d),
       lon: round(CENTRE.lon + Math.cos(a) * RADIUS.lon * d),

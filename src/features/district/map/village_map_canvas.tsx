@@ -35,24 +35,37 @@ function boundsOf(boundary: readonly GeoPoint[]): L.LatLngBounds {
   return L.latLngBounds(boundary.map((p) => L.latLng(p.y, p.x)));
 }
 
-/** Re-measures when the box changes size; fits the outline the first time it has one. */
+/**
+ * Re-measures when the box changes size and fits the outline again, until the user has
+ * moved the map by hand: from then on a resize (a tab shown again) keeps where she was.
+ */
 function FitOnSize({ bounds }: { readonly bounds: L.LatLngBounds }) {
   const map = useMap();
   useEffect(() => {
-    let fitted = false;
+    let moved = false;
+    const el = map.getContainer();
+    const byHand = () => {
+      moved = true;
+    };
+    map.on('dragstart', byHand);
+    el.addEventListener('wheel', byHand, { passive: true });
+    el.addEventListener('touchstart', byHand, { passive: true });
+    el.addEventListener('dblclick', byHand);
     const measure = () => {
-      const el = map.getContainer();
       if (el.clientWidth === 0 || el.clientHeight === 0) return;
       map.invalidateSize({ pan: false });
-      if (!fitted) {
-        fitted = true;
-        map.fitBounds(bounds, { padding: [FIT_PADDING, FIT_PADDING], animate: false });
-      }
+      if (!moved) map.fitBounds(bounds, { padding: [FIT_PADDING, FIT_PADDING], animate: false });
     };
     const observer = new ResizeObserver(measure);
-    observer.observe(map.getContainer());
+    observer.observe(el);
     measure();
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      map.off('dragstart', byHand);
+      el.removeEventListener('wheel', byHand);
+      el.removeEventListener('touchstart', byHand);
+      el.removeEventListener('dblclick', byHand);
+    };
   }, [map, bounds]);
   return null;
 }
@@ -119,6 +132,7 @@ export function VillageMapCanvas({
         preferCanvas
         renderer={outlineRenderer}
         attributionControl={false}
+        zoomControl={false}
         style={{ height: '100%', width: '100%' }}
       >
         <FitOnSize bounds={bounds} />
