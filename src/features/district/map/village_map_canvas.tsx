@@ -6,6 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import Box from '@mui/material/Box';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { CircleMarker, MapContainer, Pane, Polygon, TileLayer, useMap } from 'react-leaflet';
 import { AppColors, css } from '../../../theme/colors';
 import { HeatLayer } from './heat_layer';
@@ -29,6 +30,8 @@ export interface VillageMapCanvasProps {
   /** Bumped to drop and reload every tile. */
   readonly tileReset: number;
   readonly onTileError: () => void;
+  /** Further map children (a benchmark reaches the map through `useMap`). */
+  readonly children?: ReactNode;
 }
 
 function boundsOf(boundary: readonly GeoPoint[]): L.LatLngBounds {
@@ -109,6 +112,7 @@ export function VillageMapCanvas({
   tiles,
   tileReset,
   onTileError,
+  children,
 }: VillageMapCanvasProps) {
   const bounds = useMemo(() => boundsOf(boundary), [boundary]);
   const outline = useMemo(() => boundary.map((p): [number, number] => [p.y, p.x]), [boundary]);
@@ -163,6 +167,7 @@ export function VillageMapCanvas({
           <DotsLayer plotted={plotted} />
         </Pane>
         <Labels plotted={plotted} />
+        {children}
       </MapContainer>
     </Box>
   );
