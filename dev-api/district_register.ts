@@ -2,7 +2,7 @@
 // broadcasts sent since, and the switches tests steer. Figures are never stored: each
 // request reads the women as they are now, so a retest or treatment pushed through
 // "/sync/push" (and the level the sync register gives the woman) moves every figure.
-import type { AnemiaLevelKey } from './records';
+import type { AnemiaLevelKey, StaffAccount } from './records';
 import type {
   BroadcastRecord,
   DistrictRecord,
@@ -19,11 +19,17 @@ import type { DevApiState } from './state';
 import { syncStore } from './sync_store';
 import type { StoredReading } from './sync_store';
 
-/** Development-only demo sign-ins of the two district officials. */
-export const DISTRICT_OFFICIALS = [
-  { username: 'district_officer', district_id: TELVANPUR },
-  { username: 'district_kotra', district_id: SECOND_DISTRICT },
-] as const;
+/** The second district's official: a development-only demo sign-in. */
+export const SECOND_DISTRICT_OFFICIAL: StaffAccount = {
+  id: 11,
+  username: 'district_kotra',
+  password: 'demo@1234',
+  role: 'district',
+  name: 'Dr. Meena Rao',
+  shc_id: null,
+  must_change_password: false,
+  district_id: SECOND_DISTRICT,
+};
 
 export interface DistrictSwitches {
   /** Each "/beneficiaries" page holds at most this many rows, whatever "limit" asks. */
@@ -59,16 +65,7 @@ export class DistrictRegister {
     this.photosById = new Map(this.seed.photos.map((p) => [p.id, p]));
     const officer = state.accounts.get('district_officer');
     if (officer) state.accounts.set(officer.username, { ...officer, district_id: TELVANPUR });
-    state.accounts.set('district_kotra', {
-      id: 11,
-      username: 'district_kotra',
-      password: 'demo@1234',
-      role: 'district',
-      name: 'Dr. Meena Rao',
-      shc_id: null,
-      must_change_password: false,
-      district_id: SECOND_DISTRICT,
-    });
+    state.accounts.set(SECOND_DISTRICT_OFFICIAL.username, SECOND_DISTRICT_OFFICIAL);
   }
 
   district(id: number): DistrictRecord | undefined {

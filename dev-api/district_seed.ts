@@ -4,7 +4,7 @@
 // sectors, about 45 villages and 900 women; a small second district shows that an official
 // sees only her own. Everything is derived from indices: no randomness, same data each run.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import type { BeneficiaryRecord, ShcRecord, VillageRecord } from './records';
 import type { AnemiaLevelKey } from './records';
 import { campaignDateText } from './seed';
@@ -125,13 +125,35 @@ function worse(level: AnemiaLevelKey): AnemiaLevelKey {
   return at(LEVELS, Math.min(3, LEVELS.indexOf(level) + 1));
 }
 
+let dayBase: { readonly at: number; readonly midnight: number } | undefined;
+
+/**
+ * `campaignDateText`, with the zone's date worked out once per clock reading: the seed
+ * asks thousands of times, and each zone lookup costs a formatter.
+ */
+function dayText(now: Date, offsetDays: number): string {
+  if (dayBase?.at !== now.getTime()) {
+    dayBase = { at: now.getTime(), midnight: Date.parse(`${campaignDateText(now)}T00:00:00Z`) };
+  }
+  return new Date(dayBase.midnight + offsetDays * DAY_MS).toISOString().slice(0, 10);
+}
+
 function instant(now: Date, daysAgo: number, hour: number): string {
-  const day = new Date(`${campaignDateText(now, -daysAgo)}T00:00:00+05:30`);
+  const day = new Date(`${dayText(now, -daysAgo)}T00:00:00+05:30`);
   return new Date(day.getTime() + hour * 3_600_000).toISOString();
 }
 
+const meterPhotos = new Map<string, Buffer>();
+
+/** A meter JPEG of dev-api/assets, read once per process. */
 function meterPhoto(name: string): Buffer {
-  return readFileSync(fileURLToPath(new URL(`./assets/${name}.jpg`, import.meta.url)));
+  let photo = meterPhotos.get(name);
+  if (photo === undefined) {
+    // The directory, not the module URL: under a DOM test environment the URL is an http one.
+    photo = readFileSync(resolve(import.meta.dirname, 'assets', `${name}.jpg`));
+    meterPhotos.set(name, photo);
+  }
+  return photo;
 }
 
 const METER_BY_LEVEL: Readonly<Record<AnemiaLevelKey, string>> = {
@@ -159,7 +181,6 @@ class Builder {
   readonly retests: RetestRecord[] = [];
   readonly treatments: TreatmentRecord[] = [];
   readonly photos: ProofPhotoRecord[] = [];
-  private readonly meters = new Map<string, Buffer>();
   private retestCount = 0;
 
   constructor(
@@ -181,7 +202,7 @@ class Builder {
       this.photos.push({
         id: photoId,
         beneficiary_id: woman.id,
-        bytes: k === 3 ? CORRUPT_PHOTO : this.meter(METER_BY_LEVEL[level]),
+        bytes: k === 3 ? CORRUPT_PHOTO : meterPhoto(METER_BY_LEVEL[level]),
         mime: 'image/jpeg',
       });
     }
@@ -210,18 +231,9 @@ class Builder {
       id: 60_001 + this.treatments.length,
       beneficiary_id: woman.id,
       treatment_type: woman.id % 5 === 0 ? 'IV_IRON' : 'IFA',
-      started_on: campaignDateText(this.now, -daysAgo),
+      started_on: dayText(this.now, -daysAgo),
       duration_days: [30, 60, 90][woman.id % 3] ?? 90,
     });
-  }
-
-  private meter(name: string): Buffer {
-    let photo = this.meters.get(name);
-    if (photo === undefined) {
-      photo = meterPhoto(name);
-      this.meters.set(name, photo);
-    }
-    return photo;
   }
 }
 
@@ -275,7 +287,7 @@ function addSeededWomen(b: Builder, inputs: SeedInputs): void {
       category: r.category ?? 'General',
       is_pregnant: r.is_pregnant,
       baseline_level: baseline,
-      screened_on: campaignDateText(inputs.now, -screenedDaysAgo),
+      screened_on: dayText(inputs.now, -screenedDaysAgo),
     };
     b.women.push(woman);
     if (retested) b.addRetest(woman, level, 8 + ((i * 7) % 25));
@@ -310,7 +322,7 @@ function addNewWomen(
       category: at(CATEGORY, i * 3),
       is_pregnant: i % 8 === 2,
       baseline_level: level,
-      screened_on: level === null ? null : campaignDateText(now, -screenedDaysAgo),
+      screened_on: level === null ? null : dayText(now, -screenedDaysAgo),
     };
     b.women.push(woman);
     if (level === null) continue;
@@ -348,14 +360,14 @@ function addUnassigned(b: Builder, now: Date, villages: readonly DistrictVillage
       category: at(CATEGORY, i),
       is_pregnant: false,
       baseline_level: i % 5 === 3 ? null : at(LEVELS, i),
-      screened_on: i % 5 === 3 ? null : campaignDateText(now, -20),
+      screened_on: i % 5 === 3 ? null : dayText(now, -20),
     });
   }
 }
 
 /** Each SHC's target, sized so its last-30-days share lands near the wished share. */
 function targetsFor(now: Date, b: Builder): Map<number, number | null> {
-  const since = campaignDateText(now, -30);
+  const since = dayText(now, -30);
   const tested = new Map<number, Set<number>>();
   const note = (shcId: number | null, womanId: number, day: string | null) => {
     if (shcId === null || day === null || day < since) return;

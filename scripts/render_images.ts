@@ -1,5 +1,6 @@
-// Regenerates the app's PNG images from their SVG sources in assets-src/, drawn by the same
-// Chromium the browser tests use, so no image tool has to be installed.
+// Regenerates the app's PNG images (and dev-api's meter photos, as JPEGs) from their SVG
+// sources in assets-src/, drawn by the same Chromium the browser tests use, so no image
+// tool has to be installed.
 //
 //   npx tsx scripts/render_images.ts
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -76,6 +77,21 @@ function launcherTargets(): ImageTarget[] {
   });
 }
 
+// The notification small icon: 24 dp, white on transparent (Android uses its alpha only).
+export const NOTIFICATION_ICON_NAME = 'ic_stat_tovanel';
+
+function notificationIconTargets(): ImageTarget[] {
+  return DENSITIES.map(([density, scale]) => {
+    const size = Math.round(24 * scale);
+    return {
+      source: `assets-src/launcher/${NOTIFICATION_ICON_NAME}.svg`,
+      output: `${RES}/drawable-${density}/${NOTIFICATION_ICON_NAME}.png`,
+      width: size,
+      height: size,
+    };
+  });
+}
+
 /** Every generated image. Screens show them at up to 300 px, so 3x covers a dense phone. */
 export const IMAGE_TARGETS: readonly ImageTarget[] = [
   {
@@ -103,6 +119,7 @@ export const IMAGE_TARGETS: readonly ImageTarget[] = [
     height: 256,
   })),
   ...launcherTargets(),
+  ...notificationIconTargets(),
 ];
 
 /**

@@ -135,6 +135,12 @@ export class FieldReader {
     });
   }
 
+  /** A nested reader over an optional object; missing or null gives null. */
+  readerOrNull(key: string): FieldReader | null {
+    const v = this.o[key];
+    return v === undefined || v === null ? null : this.reader(key);
+  }
+
   text(key: string): string {
     const v = this.present(key);
     if (typeof v !== 'string') this.fail(key);
@@ -150,6 +156,12 @@ export class FieldReader {
     const v = this.present(key);
     if (typeof v !== 'boolean') this.fail(key);
     return v;
+  }
+
+  /** Missing or null counts as false. */
+  boolOrFalse(key: string): boolean {
+    const v = this.o[key];
+    return v === undefined || v === null ? false : this.bool(key);
   }
 
   numberOrNull(key: string): number | null {

@@ -130,7 +130,7 @@ describe('DistrictShell', () => {
     );
     expect(document.querySelector('[data-district-slot="village-map"]')).not.toBeNull();
     expect(shown()).toEqual(['tracking']);
-    expect(builds).toEqual({ summary: 1, trend: 1, shcRows: 1 });
+    await waitFor(() => expect(builds).toEqual({ summary: 1, trend: 1, shcRows: 1 }));
 
     fireEvent.click(screen.getByRole('tab', { name: 'Treatment' }));
     const views = () =>
