@@ -4,6 +4,7 @@
 // screenshots of the first screens at three phone sizes in e2e/artifacts/.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { issueTokens, staffSubject } from '../dev-api/auth';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
@@ -135,6 +136,34 @@ describe('the shell under the system bars', () => {
     expect(bar.top).toBe(0);
     expect(heading.top).toBeGreaterThanOrEqual(STATUS_BAR);
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    { role: 'shc' as const, username: 'shc_rampur', shcId: 1, home: '/shc' },
+    { role: 'district' as const, username: 'district_officer', shcId: null, home: '/district' },
+  ])('keeps the $home shell bar and pill clear of both bars', async (c) => {
+    const page = await phone(MEDIUM, true);
+    const tokens = issueTokens(harness.stack.api.state, {
+      sub: staffSubject(c.username),
+      role: c.role,
+      shcId: c.shcId,
+      beneficiaryId: null,
+    });
+    await page.context().addInitScript(
+      ([access, refresh]) => {
+        localStorage.setItem('tovanel.access_token', access);
+        localStorage.setItem('tovanel.refresh_token', refresh);
+      },
+      [tokens.access_token, tokens.refresh_token] as const,
+    );
+    await page.goto(c.home);
+    await page.locator('[data-page-layer="top"] nav').waitFor();
+    expect((await rectOf(page, '[data-page-layer="top"] header h1')).top).toBeGreaterThanOrEqual(
+      STATUS_BAR,
+    );
+    expect((await rectOf(page, '[data-page-layer="top"] nav')).bottom).toBeLessThanOrEqual(
+      MEDIUM.height - NAVIGATION_BAR,
+    );
   });
 
   it('keeps the navigation pill and a bottom sheet above the navigation bar', async () => {
