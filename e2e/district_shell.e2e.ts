@@ -62,14 +62,20 @@ describe('the district console in Chromium', () => {
     await expectCalls(['GET /dashboard/summary']);
 
     await tab(page, 'Reports').click();
-    await expectCalls(['GET /dashboard/summary', 'GET /dashboard/trend?months=3']);
+    const reports = [
+      'GET /dashboard/trend?months=3',
+      'GET /dashboard/drilldown?level=shc',
+      'GET /broadcasts?limit=5',
+    ];
+    await expectCalls(['GET /dashboard/summary', ...reports]);
     expect(await broadcast.count()).toBe(0);
 
     await tab(page, 'Tracking').click();
     await page.getByRole('tab', { name: 'Village Map' }).waitFor();
+    // The treatment view's SHC rows are its own read, beside the report's.
     const afterFirstVisits = [
       'GET /dashboard/summary',
-      'GET /dashboard/trend?months=3',
+      ...reports,
       'GET /dashboard/drilldown?level=shc',
     ];
     await expectCalls(afterFirstVisits);

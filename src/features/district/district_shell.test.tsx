@@ -25,13 +25,14 @@ import { SessionSignal } from '../../services/session_signals';
 import { outboxHasPendingProvider } from '../auth/logout';
 import { LOGOUT_TITLE } from '../auth/logout_dialog';
 import { DashboardSummary, DashboardTrend, DrilldownRow } from './district_models';
-import {
-  dashboardTrendProvider,
-  districtDashboardProvider,
-  drilldownProvider,
-} from './district_providers';
+import { districtDashboardProvider, drilldownProvider } from './district_providers';
 import { BROADCAST_LABEL, DISTRICT_TITLE } from './district_shell';
 import { DrillLevel } from './drill_level';
+import {
+  reportBroadcastsProvider,
+  reportShcImprovementProvider,
+  reportTrendProvider,
+} from './report/report_providers';
 
 afterEach(cleanup);
 
@@ -75,10 +76,12 @@ function renderShell() {
         builds.summary += 1;
         return Promise.resolve(SUMMARY);
       }),
-      dashboardTrendProvider.overrideWith(() => {
+      reportTrendProvider.overrideWith(() => {
         builds.trend += 1;
-        return Promise.resolve(new DashboardTrend([]));
+        return Promise.resolve({ trend: new DashboardTrend([]), fetchedAt: new Date() });
       }),
+      reportShcImprovementProvider.overrideWith(() => Promise.resolve([])),
+      reportBroadcastsProvider.overrideWith(() => Promise.resolve([])),
       drilldownProvider(DrillLevel.shc).overrideWith(() => {
         builds.shcRows += 1;
         return Promise.resolve<DrilldownRow[]>([]);
