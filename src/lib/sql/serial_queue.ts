@@ -42,6 +42,11 @@ function start<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
+// Taken when the module loads: a test that fakes the timers later must not stop the
+// database's own turns (a watch would never re-run until the fake clock moved).
+const realSetImmediate = typeof setImmediate === 'function' ? setImmediate : null;
+const realSetTimeout = setTimeout;
+
 let turnCallbacks: (() => void)[] = [];
 let turnPort: MessagePort | null = null;
 
@@ -65,12 +70,12 @@ function postTurn(): void {
  * setTimeout(0) is held for 4 ms there).
  */
 export function afterThisTurn(callback: () => void): void {
-  if (typeof setImmediate === 'function') {
-    setImmediate(callback);
+  if (realSetImmediate !== null) {
+    realSetImmediate(callback);
     return;
   }
   if (typeof MessageChannel !== 'function') {
-    setTimeout(callback, 0);
+    realSetTimeout(callback, 0);
     return;
   }
   turnCallbacks.push(callback);
