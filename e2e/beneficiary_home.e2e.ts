@@ -51,6 +51,8 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
+const homeTab = (page: Page) => page.locator('[data-beneficiary-tab="Home"]');
+
 async function openHome(page: Page): Promise<void> {
   await page.goto(FIXTURE);
   await page.getByText(HOME_LINE).waitFor();
@@ -74,7 +76,7 @@ describe('the beneficiary home in Chromium', () => {
     const hero = page.getByTestId('hb-hero');
     await hero.getByText('आपका मौजूदा Hb स्तर').waitFor();
     expect(await hero.getByTestId('hb-level-pill').textContent()).toBe('हल्का');
-    await page.getByText('आयरन फोलिक एसिड (IFA)').waitFor();
+    await homeTab(page).getByText('आयरन फोलिक एसिड (IFA)').waitFor();
     await page.getByText('अगली जाँच').waitFor();
     await page.getByTestId('countdown-chip').waitFor();
     await page.getByText('आज की सलाह').waitFor();
@@ -87,7 +89,10 @@ describe('the beneficiary home in Chromium', () => {
     await expect.poll(marksOnServer).toBe(1);
 
     await hero.click();
-    await page.locator('[data-page-layer="top"]').getByText('मेरा Hb रिकॉर्ड').waitFor();
+    await page
+      .locator('[data-page-layer="top"]')
+      .getByRole('heading', { level: 1, name: 'मेरा Hb रिकॉर्ड' })
+      .waitFor();
     await page.locator('[data-page-layer="top"]').getByRole('button', { name: 'वापस जाएं' }).click();
     await page.locator('[data-page-layer="top"]').getByText(HOME_LINE).waitFor();
     expect(await page.locator('[data-page-layer]').count()).toBe(1);
@@ -98,10 +103,13 @@ describe('the beneficiary home in Chromium', () => {
     const page = await signedInPage();
     await openHome(page);
     await page.getByTestId('hb-hero').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => window.beneficiaryFixture?.isCached('me_summary')))
+      .toBe(true);
     dropMe();
     await page.reload();
     await page.getByTestId('hb-hero').waitFor();
-    expect(await page.getByText(OFFLINE_TEXT).count()).toBe(0);
+    expect(await homeTab(page).getByText(OFFLINE_TEXT).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -109,9 +117,9 @@ describe('the beneficiary home in Chromium', () => {
     dropMe();
     const page = await signedInPage();
     await page.goto(FIXTURE);
-    await page.getByText(OFFLINE_TEXT).waitFor();
+    await homeTab(page).getByText(OFFLINE_TEXT).waitFor();
     harness.stack.api.faults.clear();
-    await page.getByRole('button', { name: 'फिर से कोशिश करें' }).click();
+    await homeTab(page).getByRole('button', { name: 'फिर से कोशिश करें' }).click();
     await page.getByText(HOME_LINE).waitFor();
   });
 
