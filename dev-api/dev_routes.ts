@@ -1,6 +1,7 @@
 // /__dev/* endpoints for browser tests and manual runs: steer faults, reset the register,
 // read the event log. Only mounted when the server is started for development or tests;
 // never for anything reachable by real users.
+import { registerDistrictSwitches } from './district_dev_routes';
 import { parseFault } from './faults';
 import type { FaultSwitches } from './faults';
 import { error, json } from './router';
@@ -13,14 +14,19 @@ export function registerDevRoutes(router: Router, state: DevApiState, faults: Fa
   router.post(`${DEV_PREFIX}/faults`, async (ctx) => {
     const body = await ctx.body();
     if (typeof body !== 'object' || body === null) return error(400, 'invalid_fault');
-    const { path, fault, times } = body as Record<string, unknown>;
+    const { path, fault, times, skip } = body as Record<string, unknown>;
     const parsed = parseFault(fault);
     const timesOk =
       times === undefined || times === null || (Number.isInteger(times) && (times as number) > 0);
-    if (typeof path !== 'string' || !path.startsWith('/') || !parsed || !timesOk) {
+    const skipOk =
+      skip === undefined || skip === null || (Number.isInteger(skip) && (skip as number) >= 0);
+    if (typeof path !== 'string' || !path.startsWith('/') || !parsed || !timesOk || !skipOk) {
       return error(400, 'invalid_fault');
     }
-    faults.set(path, parsed, typeof times === 'number' ? { times } : {});
+    faults.set(path, parsed, {
+      ...(typeof times === 'number' ? { times } : {}),
+      ...(typeof skip === 'number' ? { skip } : {}),
+    });
     return json(200, { ok: true });
   });
 
@@ -37,4 +43,6 @@ export function registerDevRoutes(router: Router, state: DevApiState, faults: Fa
   });
 
   router.get(`${DEV_PREFIX}/log`, () => json(200, { lines: state.eventLog() }));
+
+  registerDistrictSwitches(router, state, DEV_PREFIX);
 }

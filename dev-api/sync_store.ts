@@ -18,6 +18,8 @@ export type StoredReading = Omit<ReadingMutation, 'entity' | 'photo'> & {
   readonly photoClientUuid: string | null;
   /** Who sent it: "staff:<username>". */
   readonly sentBy: string;
+  /** The server's clock when it arrived, as a UTC instant text. */
+  readonly receivedAt: string;
 };
 
 export type StoredTreatment = Omit<TreatmentMutation, 'entity'> & {

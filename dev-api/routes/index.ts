@@ -2,7 +2,10 @@
 import type { Router } from '../router';
 import type { DevApiState } from '../state';
 import * as auth from './auth';
+import * as broadcasts from './broadcasts';
 import * as devices from './devices';
+import * as district from './district';
+import * as districtPatients from './district_patients';
 import * as me from './me';
 import * as meta from './meta';
 import * as notifications from './notifications';
@@ -12,4 +15,14 @@ export interface RouteModule {
   register(router: Router, state: DevApiState): void;
 }
 
-export const routeModules: readonly RouteModule[] = [auth, devices, meta, sync, me, notifications];
+export const routeModules: readonly RouteModule[] = [
+  auth,
+  devices,
+  meta,
+  sync,
+  me,
+  notifications,
+  district,
+  districtPatients,
+  broadcasts,
+];
