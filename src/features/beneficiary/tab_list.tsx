@@ -3,10 +3,21 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppColors, css } from '../../theme/colors';
+import { SAFE_AREA_BOTTOM } from '../../theme/safe_area';
 import { AppTypography } from '../../theme/typography';
 
 /** Room under a tab's list for the floating navigation pill. */
 export const TAB_BOTTOM_ROOM = 120;
+/** The pill's own gap under it, which grows to the system bar's inset where there is one. */
+const PILL_GAP = 16;
+
+/**
+ * `px` above the screen's bottom, raised as far as the pill is raised by the navigation
+ * bar's inset.
+ */
+export function abovePill(px: number): string {
+  return `calc(${px - PILL_GAP}px + max(${PILL_GAP}px, ${SAFE_AREA_BOTTOM}))`;
+}
 
 export interface TabListProps {
   readonly children: ReactNode;
@@ -23,7 +34,7 @@ export function TabList({ children, testId }: TabListProps) {
         display: 'flex',
         flexDirection: 'column',
         gap: '16px',
-        padding: `20px 16px ${TAB_BOTTOM_ROOM}px`,
+        padding: `20px 16px ${abovePill(TAB_BOTTOM_ROOM)}`,
         minHeight: 'calc(100% + 1px)',
         boxSizing: 'border-box',
       }}

@@ -15,7 +15,7 @@ import { GlassCard } from '../../shared/glass_card';
 import { TapArea } from '../../shared/tap_area';
 import { NoteCard } from '../beneficiary_cards';
 import type { CareTeam } from '../state/care_team';
-import { ListTitle, ScrollArea, TAB_BOTTOM_ROOM, TabList } from '../tab_list';
+import { abovePill, ListTitle, ScrollArea, TAB_BOTTOM_ROOM, TabList } from '../tab_list';
 import { dial, openDataDeletion } from './care_links';
 import { ContactCard } from './contact_card';
 
@@ -117,7 +117,7 @@ export function CareTeamContent({ team }: { readonly team: CareTeam }) {
         sx={{
           position: 'absolute',
           right: '12px',
-          bottom: `${TAB_BOTTOM_ROOM - 24}px`,
+          bottom: abovePill(TAB_BOTTOM_ROOM - 24),
           width: '90px',
           opacity: 0.9,
           pointerEvents: 'none',
