@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HttpRequestError, HttpRequestErrorType } from '../../../data/remote';
 import {
   inTopPage,
+  pullDown,
   renderBeneficiary,
   summaryBody,
 } from '../../../../test/fixtures/beneficiary_harness';
@@ -87,9 +88,14 @@ describe('the Hb record', () => {
     expect(screen.queryByTestId('hb-improving')).toBeNull();
   });
 
-  it('shows the empty view for no readings', async () => {
-    await record(() => []);
+  it('shows the empty view for no readings, and a pull still fetches them', async () => {
+    let items: unknown[] = [];
+    const h = await record(() => items);
     expect(await screen.findByText(NO_HB_RECORD_TEXT)).toBeInTheDocument();
+    items = [reading(11, 'normal', 'camp', '2026-01-01')];
+    pullDown(document.querySelector<HTMLElement>('[data-page-layer="top"]') as HTMLElement);
+    await content();
+    expect(h.builds('readings')).toBe(2);
   });
 
   it.each([

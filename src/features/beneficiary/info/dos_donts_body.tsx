@@ -12,7 +12,7 @@ import { ErrorView, LoadingView } from '../../shared/state_views';
 import { MascotCircle } from '../beneficiary_cards';
 import { BENEFICIARY_SERVER_TEXT } from '../beneficiary_error_text';
 import { ListTitle, TabList } from '../tab_list';
-import { CareSection } from './care_section';
+import { Section } from './section';
 import type { DosDonts } from './dos_donts';
 import { dosDontsProvider } from './dos_donts';
 
@@ -48,7 +48,7 @@ function DosDontsContent({ advice }: { readonly advice: DosDonts }) {
   return (
     <TabList testId="dos-donts-content">
       <ListTitle title="क्या करें — क्या न करें" subtitle="स्वस्थ मातृत्व के लिए स्वास्थ्य निर्देशों का पालन करें।" />
-      <CareSection
+      <Section
         testId="dos-section"
         title="क्या करें ✅"
         titleColor={0xff14532d}
@@ -57,7 +57,7 @@ function DosDontsContent({ advice }: { readonly advice: DosDonts }) {
         gradient={[0xfff0fdf4, 0xffdcfce7]}
         items={advice.dos}
       />
-      <CareSection
+      <Section
         testId="donts-section"
         title="क्या न करें ❌"
         titleColor={0xff93000a}

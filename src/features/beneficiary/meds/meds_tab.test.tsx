@@ -6,10 +6,12 @@ import {
   inTab,
   inTopPage,
   notice,
+  pullDown,
   renderBeneficiary,
   summaryBody,
 } from '../../../../test/fixtures/beneficiary_harness';
 import type { BeneficiaryHarnessOptions } from '../../../../test/fixtures/beneficiary_harness';
+import { beneficiarySummaryProvider } from '../state/beneficiary_providers';
 import { BENEFICIARY_OFFLINE_TEXT, BENEFICIARY_SERVER_TEXT } from '../beneficiary_error_text';
 import { CONTACT_LABEL, IFA_BENEFITS_LABEL, NO_MEDICINE_TEXT } from './meds_content';
 import { DOSE_TAKEN_LABEL, NO_DURATION_TEXT, TAKE_DOSE_LABEL } from './treatment_hero';
@@ -208,6 +210,29 @@ describe('the Meds states', () => {
     await waitFor(() => meds().getByText('अनुस्मारक'));
     expect(h.builds('summary')).toBeGreaterThan(before.summary);
     expect(h.builds('treatments')).toBeGreaterThan(before.treatments);
+  });
+
+  it('refreshes the summary and the treatments on a pull, keeping the content meanwhile', async () => {
+    let type = 'IFA';
+    const h = await medsTab({
+      treatments: () => [{ id: 1, treatment_type: type, created_at: '2026-01-02' }],
+    });
+    const builds = { summary: h.builds('summary'), treatments: h.builds('treatments') };
+    type = 'iron_sucrose';
+    pullDown(document.querySelector<HTMLElement>('[data-beneficiary-tab="Meds"]') as HTMLElement);
+    await waitFor(() => meds().getByText('आयरन सुक्रोज इंजेक्शन'));
+    expect(h.builds('summary')).toBe(builds.summary + 1);
+    expect(h.builds('treatments')).toBe(builds.treatments + 1);
+  });
+
+  it('does not fetch the treatments again for a new summary from the home', async () => {
+    const h = await medsTab();
+    const treatments = h.builds('treatments');
+    act(() => h.container.invalidate(beneficiarySummaryProvider));
+    await waitFor(() => expect(h.builds('summary')).toBe(2));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(meds().getByText('अनुस्मारक')).toBeInTheDocument();
+    expect(h.builds('treatments')).toBe(treatments);
   });
 
   it('shows loading while the first answer is pending', async () => {

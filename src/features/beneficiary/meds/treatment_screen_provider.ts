@@ -1,5 +1,7 @@
-// The Meds tab's data: her summary, then her treatments. Both are watched, so a new value
-// of either recomputes it; a failing summary is the result without waiting for the list.
+// The Meds tab's data: her summary, then her treatments. Both are watched before either is
+// awaited, so the treatments are fetched with the summary when the shell opens and stay
+// alive while this rebuilds (watched only after the await, they would be dropped and fetched
+// again on every new summary). A failing summary is the result without waiting for the list.
 import { futureProvider } from '../../../lib/providers';
 import {
   beneficiarySummaryProvider,
@@ -16,8 +18,12 @@ export interface TreatmentScreenData {
 
 export const treatmentScreenProvider = futureProvider<TreatmentScreenData>(
   async (ref) => {
-    const summary = await ref.watch(beneficiarySummaryProvider.future);
-    const treatments = await ref.watch(beneficiaryTreatmentsProvider.future);
+    const summaryAnswer = ref.watch(beneficiarySummaryProvider.future);
+    const treatmentsAnswer = ref.watch(beneficiaryTreatmentsProvider.future);
+    // Not awaited when the summary fails; its own failure is then no one's to report.
+    treatmentsAnswer.catch(() => undefined);
+    const summary = await summaryAnswer;
+    const treatments = await treatmentsAnswer;
     return Object.freeze({ summary, treatments });
   },
   { name: 'treatmentScreenProvider' },

@@ -7,7 +7,7 @@ import { AppTypography } from '../../../theme/typography';
 import type { IconComponent } from '../../shared/icon_type';
 import type { CareItem } from './dos_donts';
 
-export interface CareSectionProps {
+export interface SectionProps {
   readonly title: string;
   readonly titleColor: number;
   readonly icon: IconComponent;
@@ -21,7 +21,7 @@ export interface CareSectionProps {
 /** A description reads at 70 % of the title colour. */
 const DESC_ALPHA = 179;
 
-export function CareSection({
+export function Section({
   title,
   titleColor,
   icon: Icon,
@@ -29,7 +29,7 @@ export function CareSection({
   gradient,
   items,
   testId,
-}: CareSectionProps) {
+}: SectionProps) {
   const ink = css(titleColor);
   return (
     <Box
