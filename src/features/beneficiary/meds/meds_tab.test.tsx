@@ -212,7 +212,7 @@ describe('the Meds states', () => {
     expect(h.builds('treatments')).toBeGreaterThan(before.treatments);
   });
 
-  it('refreshes the summary and the treatments on a pull, keeping the content meanwhile', async () => {
+  it('refreshes the summary and the treatments once each on a pull', async () => {
     let type = 'IFA';
     const h = await medsTab({
       treatments: () => [{ id: 1, treatment_type: type, created_at: '2026-01-02' }],
