@@ -142,7 +142,7 @@ describe('the Meds tab in Chromium', () => {
       ['IFA गोलियों के फायदे जानें', 'रोकथाम और देखभाल', 'dos-section'],
       ['कोवलिन से संपर्क करें', 'मेरी देखभाल टीम', 'contact-card'],
     ] as const) {
-      await meds.getByRole('link', { name: label }).click();
+      await meds.getByRole('button', { name: label }).click();
       await top(page).getByRole('heading', { level: 1, name: title }).waitFor();
       await top(page).getByTestId(testId).waitFor();
       await screenshot(page, `beneficiary_${testId === 'dos-section' ? 'dos_donts' : 'care_team'}`);

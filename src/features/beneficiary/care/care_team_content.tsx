@@ -74,11 +74,7 @@ function PrivacyCard() {
   return (
     <TapArea onTap={openDataDeletion} radius={24}>
       <GlassCard radius={24}>
-        <Box
-          data-testid="privacy-card"
-          role="link"
-          sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}
-        >
+        <Box data-testid="privacy-card" sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
           <PrivacyTip sx={{ color: css(AppColors.primary) }} />
           <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
             <Box sx={AppTypography.title}>गोपनीयता और डेटा</Box>

@@ -19,11 +19,7 @@ export function BentoCard({ icon: Icon, color, label, onTap }: BentoCardProps) {
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
       <TapArea onTap={onTap} radius={20}>
         <GlassCard radius={20}>
-          <Box
-            role="link"
-            aria-label={label}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minHeight: '96px' }}
-          >
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minHeight: '96px' }}>
             <Box
               sx={{
                 width: '44px',

@@ -179,7 +179,7 @@ describe('the shortcuts', () => {
     [CONTACT_LABEL, '/beneficiary/care-team', 'मेरी देखभाल टीम'],
   ])('"%s" opens %s, and back returns to the Meds tab', async (label, path, title) => {
     const h = await medsTab();
-    fireEvent.click(meds().getByRole('link', { name: label }));
+    fireEvent.click(meds().getByRole('button', { name: label }));
     await waitFor(() => expect(h.app.router.state.location.pathname).toBe(path));
     await waitFor(() => inTopPage().getByRole('heading', { level: 1, name: title }));
     act(() => h.shell.pressBack());
