@@ -2,9 +2,9 @@
 // that mounts the route table's own "/beneficiary" subtree (the app keeps the role closed).
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { issueTokens } from '../dev-api/auth';
 import { ME_TEST_WOMEN } from '../dev-api/beneficiary_seed';
 import { medIntakes } from '../dev-api/routes/me';
+import { signedInBeneficiary } from './beneficiary_session';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
@@ -27,27 +27,9 @@ afterEach(async (ctx) => {
   harness.stack.api.state.reset();
 });
 
-/** A page whose storage holds her tokens (and the permission page's flag) from the start. */
 async function signedInPage(): Promise<Page> {
-  const state = harness.stack.api.state;
-  const tokens = issueTokens(state, {
-    sub: `beneficiary:${WOMAN}`,
-    role: 'beneficiary',
-    shcId: state.beneficiaries.get(WOMAN)?.shc_id ?? null,
-    beneficiaryId: WOMAN,
-  });
-  const page = await harness.newPage();
+  const page = await signedInBeneficiary(harness, WOMAN);
   pages.push(page);
-  await page.addInitScript(
-    ([access, refresh]) => {
-      if (sessionStorage.getItem('seeded') === '1') return;
-      localStorage.setItem('tovanel.permissions_requested', '1');
-      localStorage.setItem('tovanel.access_token', access);
-      localStorage.setItem('tovanel.refresh_token', refresh);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [tokens.access_token, tokens.refresh_token] as const,
-  );
   return page;
 }
 

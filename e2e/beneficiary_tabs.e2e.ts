@@ -4,7 +4,6 @@
 // of opening, so the test reads the very addresses the dialler or browser would get.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { issueTokens } from '../dev-api/auth';
 import { ME_TEST_WOMEN } from '../dev-api/beneficiary_seed';
 import { careTeamOf, readingsOf, summaryOf } from '../dev-api/me_views';
 import { notices } from '../dev-api/routes/notifications';
@@ -12,6 +11,7 @@ import { medIntakes } from '../dev-api/routes/me';
 import { chartLabel } from '../src/features/beneficiary/hb_record/hb_record_view';
 import { courseProgress } from '../src/features/beneficiary/meds/course_progress';
 import { MeReading } from '../src/features/beneficiary/state/me_history';
+import { openedLinks, signedInBeneficiary } from './beneficiary_session';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
@@ -42,35 +42,9 @@ const record = (woman: number) => {
 
 /** A fresh phone signed in as `woman`, whose outside links are recorded, not opened. */
 async function signedInPage(woman: number): Promise<Page> {
-  const tokens = issueTokens(state(), {
-    sub: `beneficiary:${woman}`,
-    role: 'beneficiary',
-    shcId: record(woman).shc_id,
-    beneficiaryId: woman,
-  });
-  const page = await harness.newPage();
+  const page = await signedInBeneficiary(harness, woman, { recordLinks: true });
   pages.push(page);
-  await page.addInitScript(
-    ([access, refresh]) => {
-      const opened: string[] = JSON.parse(sessionStorage.getItem('opened') ?? '[]') as string[];
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        sessionStorage.setItem('opened', JSON.stringify(opened));
-        return null;
-      };
-      if (sessionStorage.getItem('seeded') === '1') return;
-      localStorage.setItem('tovanel.permissions_requested', '1');
-      localStorage.setItem('tovanel.access_token', access);
-      localStorage.setItem('tovanel.refresh_token', refresh);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [tokens.access_token, tokens.refresh_token] as const,
-  );
   return page;
-}
-
-async function opened(page: Page): Promise<string[]> {
-  return page.evaluate(() => JSON.parse(sessionStorage.getItem('opened') ?? '[]') as string[]);
 }
 
 const tab = (page: Page, label: string) => page.locator(`[data-beneficiary-tab="${label}"]`);
@@ -240,7 +214,7 @@ describe('the care team in Chromium', () => {
     await help.getByTestId('emergency-card').getByText(`${emergency} पर कॉल करें`).click();
     await help.getByTestId('privacy-card').click();
     expected.push(`tel:${emergency}`, '/api/legal/data-deletion');
-    expect(await opened(page)).toEqual(expected);
+    expect(await openedLinks(page)).toEqual(expected);
     await screenshot(page, `beneficiary_help_${woman}`);
     expect(pageErrors(page)).toEqual([]);
   });
