@@ -2,6 +2,7 @@
 import type { Router } from '../router';
 import type { DevApiState } from '../state';
 import * as auth from './auth';
+import * as clinical from './clinical';
 import * as devices from './devices';
 import * as me from './me';
 import * as meta from './meta';
@@ -12,4 +13,12 @@ export interface RouteModule {
   register(router: Router, state: DevApiState): void;
 }
 
-export const routeModules: readonly RouteModule[] = [auth, devices, meta, sync, me, notifications];
+export const routeModules: readonly RouteModule[] = [
+  auth,
+  devices,
+  meta,
+  sync,
+  me,
+  notifications,
+  clinical,
+];

@@ -133,6 +133,11 @@ export class FieldReader {
     return v;
   }
 
+  boolOrNull(key: string): boolean | null {
+    const v = this.o[key];
+    return v === undefined || v === null ? null : this.bool(key);
+  }
+
   numberOrNull(key: string): number | null {
     const v = this.o[key];
     if (v === undefined || v === null) return null;
