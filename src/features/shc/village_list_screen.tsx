@@ -100,11 +100,7 @@ function CountPill({ count, level }: { readonly count: number; readonly level: A
   );
 }
 
-function SeveritySegmentBar({
-  counts,
-}: {
-  readonly counts: ReadonlyMap<AnemiaLevel, number>;
-}) {
+function SeveritySegmentBar({ counts }: { readonly counts: ReadonlyMap<AnemiaLevel, number> }) {
   const total = [...counts.values()].reduce((a, b) => a + b, 0);
   return (
     <Box
