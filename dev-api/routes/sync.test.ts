@@ -122,6 +122,29 @@ describe('/sync/push', () => {
     expect(again.json['rejected']).toEqual({ 'bad-type': 'invalid_mutation' });
   });
 
+  it('checks a treatment as the server does: type, duration range and dosage length', async () => {
+    const answer = await push([
+      treatment('t-type', { treatment_type: 'ifa' }),
+      treatment('t-zero', { duration_days: 0 }),
+      treatment('t-366', { duration_days: 366 }),
+      treatment('t-365', { duration_days: 365 }),
+      treatment('t-none', { duration_days: null }),
+      treatment('t-121', { dosage_text: 'कि'.repeat(60) + 'क' }),
+      treatment('t-120', { dosage_text: '😀'.repeat(120) }),
+    ]);
+    expect(answer.json['rejected']).toEqual({
+      't-type': 'invalid_treatment_type',
+      't-zero': 'duration_days_out_of_range',
+      't-366': 'duration_days_out_of_range',
+      't-121': 'dosage_text_too_long',
+    });
+    expect(Object.keys(answer.json['applied'] as object).sort()).toEqual([
+      't-120',
+      't-365',
+      't-none',
+    ]);
+  });
+
   it('follows the test rules: a refusal reason, a missing photo id, a photo pause', async () => {
     const store = syncStore(api.state);
     store.rules.reject = (m) => (m['client_uuid'] === 'r-no' ? 'duplicate_test' : undefined);

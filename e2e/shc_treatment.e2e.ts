@@ -1,0 +1,150 @@
+// The treatment entry in Chromium against dev-api: written offline to the outbox, pushed
+// once the connection returns, and refused forms that write nothing.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { issueTokens, staffSubject } from '../dev-api/auth';
+import { syncStore } from '../dev-api/sync_store';
+import { pageErrors, screenshot, stackPerFile } from './harness';
+
+const s = stackPerFile();
+
+beforeEach(() => {
+  s.stack.api.state.reset();
+  s.stack.api.faults.clear();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** A page signed in as SHC 1's worker, whose first sync has filled the store. */
+async function signedInPage(): Promise<Page> {
+  const issued = issueTokens(s.stack.api.state, {
+    sub: staffSubject('shc_rampur'),
+    role: 'shc',
+    shcId: 1,
+    beneficiaryId: null,
+  });
+  const page = await s.newPage();
+  await page.addInitScript(
+    ([access, refresh]) => {
+      if (sessionStorage.getItem('seeded') === '1') return;
+      localStorage.setItem('tovanel.permissions_requested', '1');
+      localStorage.setItem('tovanel.access_token', access as string);
+      localStorage.setItem('tovanel.refresh_token', refresh as string);
+      sessionStorage.setItem('seeded', '1');
+    },
+    [issued.access_token, issued.refresh_token],
+  );
+  const pulled = page.waitForResponse((r) => r.url().includes('/api/sync/pull'));
+  await page.goto('/');
+  await pulled;
+  return page;
+}
+
+function womanOfShc1(
+  match: (b: { current_anemia_level: string | null; aadhaar_last4: string | null }) => boolean,
+) {
+  const woman = [...s.stack.api.state.beneficiaries.values()].find(
+    (b) => b.shc_id === 1 && match(b),
+  );
+  if (woman === undefined) throw new Error('the seed has no such woman');
+  return woman;
+}
+
+/** Opens her form; until the first pull has been applied the store has no row for her yet. */
+async function openForm(page: Page, id: number): Promise<void> {
+  const form = page.getByTestId('treatment-submit');
+  const missing = page.getByText('यह मरीज़ उपलब्ध नहीं है');
+  await expect
+    .poll(
+      async () => {
+        await page.goto(`/shc/patient/${id}/treatment`);
+        await form.or(missing).first().waitFor();
+        return form.isVisible();
+      },
+      { timeout: 20_000, interval: 300 },
+    )
+    .toBe(true);
+}
+
+async function chooseType(page: Page, label: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'उपचार का प्रकार' }).click();
+  await page.getByRole('option', { name: label }).click();
+}
+
+describe('the treatment entry in Chromium', () => {
+  it('saves offline, closes itself, and the sync pushes the trimmed row once online', async () => {
+    const woman = womanOfShc1((b) => b.current_anemia_level === 'mild');
+    const page = await signedInPage();
+    await openForm(page, woman.id);
+    await page.context().setOffline(true);
+    await chooseType(page, 'IFA गोली');
+    await page.getByRole('textbox', { name: 'खुराक' }).fill('100mg - दिन में एक बार');
+    await page.getByRole('textbox', { name: 'अवधि' }).fill('030');
+    await page.getByRole('textbox', { name: 'टिप्पणी' }).fill('  भोजन के बाद  ');
+    await screenshot(page, 'shc_treatment_form');
+    await page.getByTestId('treatment-submit').click();
+    await page.getByText('सफलतापूर्वक सहेजा गया').waitFor();
+    await expect.poll(() => path(page)).toBe(`/shc/patient/${woman.id}`);
+    await page.getByText('1 रिकॉर्ड भेजने बाकी', { exact: false }).waitFor();
+
+    const push = page.waitForResponse((r) => r.url().includes('/api/sync/push'));
+    await page.context().setOffline(false);
+    expect((await push).status()).toBe(200);
+    await page.locator('[data-sync-strip]').waitFor({ state: 'detached' });
+    const stored = [...syncStore(s.stack.api.state).treatments.values()];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      beneficiaryId: woman.id,
+      treatmentType: 'IFA',
+      dosageText: '100mg - दिन में एक बार',
+      durationDays: 30,
+      notes: 'भोजन के बाद',
+      followUpDueDate: null,
+    });
+    expect(pageErrors(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('takes no letters in the duration, refuses a long paste and writes nothing without a type', async () => {
+    const woman = womanOfShc1((b) => b.current_anemia_level === 'severe');
+    const page = await signedInPage();
+    await openForm(page, woman.id);
+    await page.getByTestId('referral-hint').waitFor();
+    const duration = page.getByRole('textbox', { name: 'अवधि' });
+    await duration.pressSequentially('3a0x');
+    expect(await duration.inputValue()).toBe('30');
+    const dosage = page.getByRole('textbox', { name: 'खुराक' });
+    await dosage.focus();
+    // A paste reaches the field as one input event carrying the whole text.
+    await dosage.evaluate((el, text) => {
+      const input = el as HTMLInputElement;
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      setter?.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }, 'क'.repeat(121));
+    expect(await dosage.inputValue()).toBe('');
+    await page.getByTestId('treatment-submit').click();
+    await page.getByText('कृपया उपचार का प्रकार चुनें').waitFor();
+    expect(await page.evaluate(() => document.body.textContent?.includes('रिकॉर्ड भेजने बाकी'))).toBe(
+      false,
+    );
+    await page.close();
+  });
+
+  it('shows "यह मरीज़ उपलब्ध नहीं है" and no form for a woman of another SHC', async () => {
+    const other = [...s.stack.api.state.beneficiaries.values()].find((b) => b.shc_id === 2);
+    const page = await signedInPage();
+    await page.goto(`/shc/patient/${other?.id ?? 0}/treatment`);
+    await page.getByText('यह मरीज़ उपलब्ध नहीं है').waitFor();
+    expect(await page.getByTestId('treatment-submit').count()).toBe(0);
+    await page.close();
+  });
+
+  it('reads "ID: " and her id for a woman without Aadhaar digits', async () => {
+    const woman = womanOfShc1((b) => b.aadhaar_last4 === null);
+    const page = await signedInPage();
+    await openForm(page, woman.id);
+    await page.getByText(`ID: ${woman.id}`, { exact: true }).waitFor();
+    await page.close();
+  });
+});
