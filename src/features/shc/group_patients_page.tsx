@@ -2,15 +2,14 @@
 // a path; it shows that fixed list and does not follow later changes of the store.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAppNavigation } from '../../app/navigation/navigation_context';
 import type { LocalBeneficiary } from '../../data/local/tables';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
 import { AvatarInitials } from '../shared/avatar_initials';
 import { GradientAppBar } from '../shared/gradient_app_bar';
-import { ListRow72 } from '../shared/list_row_72';
 import { StatusPill } from '../shared/status_pill';
-import { NOT_SCREENED, hbText, levelOf, patientPath, patientSubtitle } from './patient_row_parts';
+import { NOT_SCREENED, PatientListRow, hbText, levelOf } from './patient_row_parts';
+import { PatientScreenFrame } from './patient_screen_frame';
 import { WindowedList, WindowedScroll } from './patient_windowed_list';
 
 export interface GroupPatientsPageProps {
@@ -19,12 +18,10 @@ export interface GroupPatientsPageProps {
 }
 
 function GroupPatientRow({ beneficiary: b }: { readonly beneficiary: LocalBeneficiary }) {
-  const navigation = useAppNavigation();
   const level = levelOf(b);
   return (
-    <ListRow72
-      title={b.name}
-      subtitle={patientSubtitle(b)}
+    <PatientListRow
+      beneficiary={b}
       leading={<AvatarInitials name={b.name} size={48} />}
       trailing={
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
@@ -49,8 +46,6 @@ function GroupPatientRow({ beneficiary: b }: { readonly beneficiary: LocalBenefi
           )}
         </Box>
       }
-      {...(level === null ? {} : { accentColor: level.color })}
-      onTap={() => navigation.push(patientPath(b.id))}
     />
   );
 }
@@ -64,16 +59,11 @@ export function GroupPatientsPage({ title, patients }: GroupPatientsPageProps) {
     ...patients.map((b) => ({ kind: 'row' as const, beneficiary: b })),
   ];
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: '1 1 auto',
-        minHeight: 0,
-        height: '100%',
-      }}
+    <PatientScreenFrame
+      appBar={
+        <GradientAppBar title={title} gradient={AppColors.brandGradient} showBack actions={[]} />
+      }
     >
-      <GradientAppBar title={title} gradient={AppColors.brandGradient} showBack actions={[]} />
       <WindowedScroll>
         <Box sx={{ padding: '16px' }}>
           <WindowedList
@@ -97,6 +87,6 @@ export function GroupPatientsPage({ title, patients }: GroupPatientsPageProps) {
           />
         </Box>
       </WindowedScroll>
-    </Box>
+    </PatientScreenFrame>
   );
 }

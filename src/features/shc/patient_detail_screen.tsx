@@ -29,6 +29,7 @@ import { patientHeaderProvider } from './patient_header';
 import type { PatientHeader } from './patient_header';
 import { nextOpenFollowUp } from './patient_retest_due';
 import { GENERIC_ERROR, villageLabel } from './patient_row_parts';
+import { PatientScreenFrame } from './patient_screen_frame';
 import { TreatmentPlan } from './patient_treatment_plan';
 
 export interface PatientDetailScreenProps {
@@ -154,26 +155,22 @@ export function PatientDetailScreen({ id }: PatientDetailScreenProps) {
   const current = currentOf(header) ?? null;
   const level = current?.beneficiary.currentAnemiaLevel ?? null;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: '1 1 auto',
-        minHeight: 0,
-        height: '100%',
-      }}
+    <PatientScreenFrame
+      appBar={
+        <GradientAppBar
+          title={current?.beneficiary.name ?? 'मरीज़ विवरण'}
+          {...(current === null ? {} : { subtitle: subtitleOf(current) })}
+          gradient={AppColors.brandGradient}
+          showBack
+          actions={
+            level === null
+              ? []
+              : [<AppBarSeverityBadge key="level" level={AnemiaLevel.fromKey(level)} />]
+          }
+        />
+      }
+      footer={current === null ? undefined : <ActionBar id={id} />}
     >
-      <GradientAppBar
-        title={current?.beneficiary.name ?? 'मरीज़ विवरण'}
-        {...(current === null ? {} : { subtitle: subtitleOf(current) })}
-        gradient={AppColors.brandGradient}
-        showBack
-        actions={
-          level === null
-            ? []
-            : [<AppBarSeverityBadge key="level" level={AnemiaLevel.fromKey(level)} />]
-        }
-      />
       {header.when({
         loading: () => <LoadingView />,
         error: () => <ErrorView message={GENERIC_ERROR} />,
@@ -184,7 +181,6 @@ export function PatientDetailScreen({ id }: PatientDetailScreenProps) {
             <DetailBody id={id} header={value} />
           ),
       })}
-      {current !== null && <ActionBar id={id} />}
-    </Box>
+    </PatientScreenFrame>
   );
 }

@@ -5,32 +5,29 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useState } from 'react';
-import { useAppNavigation } from '../../app/navigation/navigation_context';
+import { useMemo, useState } from 'react';
 import { AnemiaLevel } from '../../core/anemia_level';
 import type { LocalBeneficiary } from '../../data/local/tables';
-import { syncEngineProvider } from '../../data/sync/sync_engine';
 import { withAlpha } from '../../lib/colors';
-import { useContainer, useWatch } from '../../lib/providers/react';
+import { useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
 import { GlassCard } from '../shared/glass_card';
-import { ListRow72 } from '../shared/list_row_72';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import { EmptyView, ErrorView, LoadingView } from '../shared/state_views';
 import { shcPatientsProvider } from './patient_groups';
 import { ListFilter, matches } from './patient_list_filter';
 import { retestDueIdsProvider } from './patient_retest_due';
+import { useSyncRefresh } from './patient_screen_frame';
 import {
   GENERIC_ERROR,
   NO_PATIENTS,
   NOT_SCREENED,
+  PatientListRow,
   RingedAvatar,
   SeverityBadge,
   hbText,
   levelOf,
-  patientPath,
-  patientSubtitle,
 } from './patient_row_parts';
 import { WindowedList } from './patient_windowed_list';
 
@@ -100,12 +97,10 @@ export function FilterChip({ label, selected, onTap, color }: FilterChipProps) {
 }
 
 function FlatPatientRow({ beneficiary: b }: { readonly beneficiary: LocalBeneficiary }) {
-  const navigation = useAppNavigation();
   const level = levelOf(b);
   return (
-    <ListRow72
-      title={b.name}
-      subtitle={patientSubtitle(b)}
+    <PatientListRow
+      beneficiary={b}
       leading={<RingedAvatar name={b.name} size={52} />}
       trailing={
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
@@ -132,8 +127,6 @@ function FlatPatientRow({ beneficiary: b }: { readonly beneficiary: LocalBenefic
           )}
         </Box>
       }
-      {...(level === null ? {} : { accentColor: level.color })}
-      onTap={() => navigation.push(patientPath(b.id))}
     />
   );
 }
@@ -218,18 +211,10 @@ function estimateSize(item: Item): number {
 export function PatientListBody() {
   const patients = useWatch(shcPatientsProvider);
   const due = useWatch(retestDueIdsProvider);
-  const container = useContainer();
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState(ListFilter.all);
 
-  const refresh = useCallback(
-    () =>
-      container
-        .read(syncEngineProvider)
-        .sync()
-        .catch(() => undefined),
-    [container],
-  );
+  const refresh = useSyncRefresh();
 
   // Loading and a failure of the follow-ups only empty the due set.
   const dueIds = due.hasValue && !due.hasError ? (due.value ?? NO_DUE_IDS) : NO_DUE_IDS;

@@ -22,6 +22,7 @@ import { GradientAppBar } from '../shared/gradient_app_bar';
 import { EmptyView, ErrorView, LoadingView } from '../shared/state_views';
 import { StatusPill } from '../shared/status_pill';
 import { CardSegment } from './patient_card_segment';
+import { PatientScreenFrame } from './patient_screen_frame';
 import { PatientGrouping, patientGroupsProvider } from './patient_groups';
 import type { PatientGroup } from './patient_groups';
 import { PatientPickAction } from './patient_pick_action';
@@ -257,24 +258,17 @@ export function PatientPickerScreen({ action }: PatientPickerScreenProps) {
   });
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: '1 1 auto',
-        minHeight: 0,
-        height: '100%',
-      }}
+    <PatientScreenFrame
+      appBar={
+        <GradientAppBar
+          title={TITLES[action]}
+          gradient={AppColors.brandGradient}
+          showBack
+          actions={[]}
+        />
+      }
     >
-      <GradientAppBar
-        title={TITLES[action]}
-        gradient={AppColors.brandGradient}
-        showBack
-        actions={[]}
-      />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+      {body}
+    </PatientScreenFrame>
   );
 }

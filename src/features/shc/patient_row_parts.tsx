@@ -1,6 +1,8 @@
 // What the patient rows of the list, the village pages and the picker share: her level,
 // her village's label, the subtitle and the pieces of the row's trailing column.
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { AnemiaLevel } from '../../core/anemia_level';
 import type { LocalBeneficiary } from '../../data/local/tables';
 import { withAlpha } from '../../lib/colors';
@@ -8,6 +10,7 @@ import { doubleToString } from '../../lib/numbers';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
 import { AvatarInitials } from '../shared/avatar_initials';
+import { ListRow72 } from '../shared/list_row_72';
 
 /** The text shown for a woman who has no level yet. */
 export const NOT_SCREENED = 'जाँच नहीं';
@@ -70,3 +73,27 @@ export function SeverityBadge({
 
 /** latestHb as its plain double text (10 is "10.0"). */
 export const hbText = (hb: number): string => doubleToString(hb);
+
+/** A woman's card row in the list and on a village page: tap opens her detail. */
+export function PatientListRow({
+  beneficiary: b,
+  leading,
+  trailing,
+}: {
+  readonly beneficiary: LocalBeneficiary;
+  readonly leading: ReactNode;
+  readonly trailing: ReactNode;
+}) {
+  const navigation = useAppNavigation();
+  const level = levelOf(b);
+  return (
+    <ListRow72
+      title={b.name}
+      subtitle={patientSubtitle(b)}
+      leading={leading}
+      trailing={trailing}
+      {...(level === null ? {} : { accentColor: level.color })}
+      onTap={() => navigation.push(patientPath(b.id))}
+    />
+  );
+}

@@ -9,12 +9,10 @@ import LocationCity from '@mui/icons-material/LocationCity';
 import TempleHindu from '@mui/icons-material/TempleHindu';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback } from 'react';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { AnemiaLevel } from '../../core/anemia_level';
-import { syncEngineProvider } from '../../data/sync/sync_engine';
 import { withAlpha } from '../../lib/colors';
-import { useContainer, useWatch } from '../../lib/providers/react';
+import { useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
 import { AppBarBell } from '../shared/app_bar_bell';
 import { GlassCard } from '../shared/glass_card';
@@ -24,6 +22,7 @@ import { PullToRefresh } from '../shared/pull_to_refresh';
 import { EmptyView, ErrorView, LoadingView } from '../shared/state_views';
 import { TapArea } from '../shared/tap_area';
 import { GroupPatientsPage } from './group_patients_page';
+import { PatientScreenFrame, useSyncRefresh } from './patient_screen_frame';
 import { PatientGrouping, patientGroupsProvider, severityCounts } from './patient_groups';
 import type { PatientGroup } from './patient_groups';
 import { GENERIC_ERROR, NO_PATIENTS, villageLabel } from './patient_row_parts';
@@ -196,16 +195,8 @@ type Item =
 
 export function VillageListScreen() {
   const navigation = useAppNavigation();
-  const container = useContainer();
   const groups = useWatch(patientGroupsProvider(PatientGrouping.village));
-  const refresh = useCallback(
-    () =>
-      container
-        .read(syncEngineProvider)
-        .sync()
-        .catch(() => undefined),
-    [container],
-  );
+  const refresh = useSyncRefresh();
 
   const body = groups.when({
     loading: () => <LoadingView />,
@@ -249,24 +240,17 @@ export function VillageListScreen() {
   });
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: '1 1 auto',
-        minHeight: 0,
-        height: '100%',
-      }}
+    <PatientScreenFrame
+      appBar={
+        <GradientAppBar
+          title="Tovanel"
+          gradient={AppColors.brandGradient}
+          showBack
+          actions={[<AppBarBell key="bell" />]}
+        />
+      }
     >
-      <GradientAppBar
-        title="Tovanel"
-        gradient={AppColors.brandGradient}
-        showBack
-        actions={[<AppBarBell key="bell" />]}
-      />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+      {body}
+    </PatientScreenFrame>
   );
 }
