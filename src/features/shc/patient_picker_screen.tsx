@@ -12,6 +12,7 @@ import { useAppNavigation } from '../../app/navigation/navigation_context';
 import type { AppNavigation } from '../../app/navigation/app_navigator';
 import { AnemiaLevel } from '../../core/anemia_level';
 import type { LocalBeneficiary } from '../../data/local/tables';
+import { AsyncValue, provider } from '../../lib/providers';
 import { useWatch } from '../../lib/providers/react';
 import { fmtReminderDate } from '../../services/beneficiary_reminders';
 import { AppColors, css } from '../../theme/colors';
@@ -46,6 +47,13 @@ const TITLES: Readonly<Record<PatientPickAction, string>> = {
 };
 
 const NO_DUE_MAP: ReadonlyMap<number, RetestDue> = new Map();
+const noDueMapProvider = provider(
+  () => AsyncValue.data<ReadonlyMap<number, RetestDue>>(NO_DUE_MAP),
+  {
+    keepAlive: true,
+    name: 'noDueMapProvider',
+  },
+);
 
 /** Opens the chosen woman's entry screen for the picker's purpose. */
 function openPicked(
@@ -195,12 +203,11 @@ export function PatientPickerScreen({ action }: PatientPickerScreenProps) {
   const navigation = useAppNavigation();
   const groups = useWatch(patientGroupsProvider(PatientGrouping.village));
   const isRetest = action === PatientPickAction.retest;
-  const dueValue = useWatch(retestDueMapProvider);
+  // The treatment picker locks nobody, so it does not read the follow-ups at all.
+  const dueValue = useWatch(isRetest ? retestDueMapProvider : noDueMapProvider);
   // Loading or a failure of the follow-ups leaves every retest row locked.
   const dueMap =
-    isRetest && dueValue.hasValue && !dueValue.hasError
-      ? (dueValue.value ?? NO_DUE_MAP)
-      : NO_DUE_MAP;
+    dueValue.hasValue && !dueValue.hasError ? (dueValue.value ?? NO_DUE_MAP) : NO_DUE_MAP;
   const list = groups.value;
   const items = useMemo(
     () => (list === undefined ? [] : itemsOf(list, isRetest)),
