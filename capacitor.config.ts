@@ -12,6 +12,11 @@ const config: CapacitorConfig = {
       // schema version lives in user_version (the plugin's upgrade machinery stays unused).
       androidIsEncryption: false,
     },
+    LocalNotifications: {
+      // A white-on-transparent drawable (res/drawable-*/ic_stat_tovanel.png, rendered from
+      // assets-src/): without one the plugin falls back to the system's generic icon.
+      smallIcon: 'ic_stat_tovanel',
+    },
   },
 };
 

@@ -41,6 +41,14 @@ describe('the seed', () => {
     }
   });
 
+  it('names each SHC as the server does, "SHC " and the place, without the Hindi word', () => {
+    for (const shc of seed.shcs) {
+      expect(shc.name).toMatch(/^SHC \S/);
+      expect(shc.name).not.toContain('उप स्वास्थ्य केंद्र');
+    }
+    expect(seed.shcs.find((s) => s.id === 1)?.name).toBe('SHC रामपुर');
+  });
+
   it('spreads the women over all four levels, each reading matching her level, some pregnant', () => {
     const perLevel = new Map<string, number>();
     for (const b of seed.beneficiaries) {

@@ -31,10 +31,12 @@ export function campaignDateText(now: Date, offsetDays = 0): string {
   return new Date(utcMidnight + offsetDays * DAY_MS).toISOString().slice(0, 10);
 }
 
+// Named as the server names them, "SHC " and the place: the app adds the Hindi word for
+// the centre itself (the home drops the prefix, the profile keeps it).
 export const SHCS: readonly ShcRecord[] = [
-  { id: 1, name: 'रामपुर उप स्वास्थ्य केंद्र', code: 'SHC-RMP' },
-  { id: 2, name: 'बेलवा उप स्वास्थ्य केंद्र', code: 'SHC-BLW' },
-  { id: 3, name: 'Kishanpur SHC', code: 'SHC-KSP' },
+  { id: 1, name: 'SHC रामपुर', code: 'SHC-RMP' },
+  { id: 2, name: 'SHC बेलवा', code: 'SHC-BLW' },
+  { id: 3, name: 'SHC Kishanpur', code: 'SHC-KSP' },
 ];
 
 export const VILLAGES: readonly VillageRecord[] = [

@@ -23,6 +23,8 @@ export type StoredReading = Omit<ReadingMutation, 'entity' | 'photo'> & {
 export type StoredTreatment = Omit<TreatmentMutation, 'entity'> & {
   readonly id: number;
   readonly sentBy: string;
+  /** UTC instant text of the push that brought it: the treatment's creation on the server. */
+  readonly receivedAt: string;
 };
 
 /** A mutation as it came, for the rejection rule. */

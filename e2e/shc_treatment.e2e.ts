@@ -2,9 +2,9 @@
 // once the connection returns, and refused forms that write nothing.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { issueTokens, staffSubject } from '../dev-api/auth';
 import { syncStore } from '../dev-api/sync_store';
 import { pageErrors, screenshot, stackPerFile } from './harness';
+import { openOnceStored, signedInShcPage } from './shc_session';
 
 const s = stackPerFile();
 
@@ -15,30 +15,7 @@ beforeEach(() => {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-/** A page signed in as SHC 1's worker, whose first sync has filled the store. */
-async function signedInPage(): Promise<Page> {
-  const issued = issueTokens(s.stack.api.state, {
-    sub: staffSubject('shc_rampur'),
-    role: 'shc',
-    shcId: 1,
-    beneficiaryId: null,
-  });
-  const page = await s.newPage();
-  await page.addInitScript(
-    ([access, refresh]) => {
-      if (sessionStorage.getItem('seeded') === '1') return;
-      localStorage.setItem('tovanel.permissions_requested', '1');
-      localStorage.setItem('tovanel.access_token', access as string);
-      localStorage.setItem('tovanel.refresh_token', refresh as string);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [issued.access_token, issued.refresh_token],
-  );
-  const pulled = page.waitForResponse((r) => r.url().includes('/api/sync/pull'));
-  await page.goto('/');
-  await pulled;
-  return page;
-}
+const signedInPage = () => signedInShcPage(s);
 
 function womanOfShc1(
   match: (b: { current_anemia_level: string | null; aadhaar_last4: string | null }) => boolean,
@@ -50,20 +27,9 @@ function womanOfShc1(
   return woman;
 }
 
-/** Opens her form; until the first pull has been applied the store has no row for her yet. */
-async function openForm(page: Page, id: number): Promise<void> {
-  const form = page.getByTestId('treatment-submit');
-  const missing = page.getByText('यह मरीज़ उपलब्ध नहीं है');
-  await expect
-    .poll(
-      async () => {
-        await page.goto(`/shc/patient/${id}/treatment`);
-        await form.or(missing).first().waitFor();
-        return form.isVisible();
-      },
-      { timeout: 20_000, interval: 300 },
-    )
-    .toBe(true);
+/** Opens her form, once the first pull has stored her row. */
+function openForm(page: Page, id: number): Promise<void> {
+  return openOnceStored(page, `/shc/patient/${id}/treatment`, page.getByTestId('treatment-submit'));
 }
 
 async function chooseType(page: Page, label: string): Promise<void> {

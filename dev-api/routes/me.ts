@@ -1,9 +1,12 @@
-// "/me/...": what a signed-in beneficiary sends about herself. For now the daily medicine
-// mark: one per woman and calendar day, so a repeated upload (a lost answer, two runs at
-// once, a new mark after a wipe) is answered as a success, never as a conflict.
+// "/me/...": a signed-in beneficiary's own record, and only her own: the token's woman,
+// never an id from the request. She reads her summary, readings, treatments and care team,
+// and sends her daily medicine mark: one per woman and calendar day, so a repeated upload
+// (a lost answer, two runs at once, a new mark after a wipe) is a success, not a conflict.
 import { requireRole } from '../auth';
-import { bodyFields, error, json } from '../router';
-import type { Router } from '../router';
+import { careTeamOf, readingsOf, summaryOf, treatmentsOf } from '../me_views';
+import type { BeneficiaryRecord } from '../records';
+import { bodyFields, error, json, ReplyError } from '../router';
+import type { RequestContext, Router } from '../router';
 import { storePerState } from '../state';
 import type { DevApiState } from '../state';
 
@@ -33,7 +36,45 @@ export const medIntakes = storePerState(
   (store) => store.clear(),
 );
 
+export const DEFAULT_ME_LIST_LIMIT = 50;
+export const MAX_ME_LIST_LIMIT = 500;
+
+/** The woman of the request's beneficiary token. */
+function herRecord(state: DevApiState, ctx: RequestContext): BeneficiaryRecord {
+  const principal = requireRole(state, ctx, 'beneficiary');
+  const id = principal.beneficiaryId;
+  if (id === null) throw ReplyError.of(403, 'forbidden');
+  const record = state.beneficiaries.get(id);
+  if (record === undefined) throw ReplyError.of(404, 'beneficiary_not_found');
+  return record;
+}
+
+function limitOf(ctx: RequestContext): number {
+  const text = ctx.query.get('limit');
+  if (text === null) return DEFAULT_ME_LIST_LIMIT;
+  const limit = /^\d{1,4}$/.test(text) ? Number(text) : 0;
+  if (limit < 1 || limit > MAX_ME_LIST_LIMIT) throw ReplyError.of(400, 'invalid_limit');
+  return limit;
+}
+
+function registerReads(router: Router, state: DevApiState): void {
+  router.get('/me/summary', (ctx) => json(200, summaryOf(state, herRecord(state, ctx))));
+
+  // Her lists, newest first, without the owner id every item would repeat.
+  const list = (path: string, items: (id: number) => readonly { beneficiary_id: number }[]) =>
+    router.get(path, (ctx) => {
+      const her = herRecord(state, ctx);
+      const cut = items(her.id).slice(0, limitOf(ctx));
+      return json(200, { items: cut.map(({ beneficiary_id: _b, ...item }) => item) });
+    });
+  list('/me/readings', (id) => readingsOf(state, id));
+  list('/me/treatments', (id) => treatmentsOf(state, id));
+
+  router.get('/me/care-team', (ctx) => json(200, careTeamOf(herRecord(state, ctx))));
+}
+
 export function register(router: Router, state: DevApiState): void {
+  registerReads(router, state);
   router.post('/me/med-intakes', async (ctx) => {
     const principal = requireRole(state, ctx, 'beneficiary');
     const beneficiaryId = principal.beneficiaryId;

@@ -14,8 +14,7 @@ import { LocalizationsScope } from '../l10n/localizations_scope';
 import { useContainer } from '../lib/providers/react';
 import { AppTheme } from '../theme/theme';
 import { appShellPlatformProvider } from './app_shell_platform';
-import { backLeavesAppBlocked } from './navigation/back_guard';
-import { tabBackTakesPress } from './navigation/tab_back';
+import { handleSystemBack } from './navigation/system_back';
 import { buildAppRouter } from './routing/app_router';
 import type { AppRouterOptions } from './routing/app_router';
 import { ForcedUpdateBanner } from './wrappers/forced_update_banner';
@@ -32,7 +31,7 @@ export interface TovanelAppProps {
 let hindiTheme: Theme | undefined;
 
 /** The light theme with the toolkit's own component texts (pagination, close) in Hindi. */
-function appTheme(): Theme {
+export function appTheme(): Theme {
   hindiTheme ??= createTheme(AppTheme.light, hiIN);
   return hindiTheme;
 }
@@ -47,14 +46,7 @@ export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
 
   useEffect(() => {
     const shell = container.read(appShellPlatformProvider);
-    return shell.onBackButton(() => {
-      // An open dialog takes the press first, as a modal should.
-      if (dialogs.current?.dismissTop() === true) return;
-      // A shell off its home tab goes back to it before any page is popped.
-      if (tabBackTakesPress()) return;
-      if (app.navigator.canPop()) app.navigator.pop();
-      else if (!backLeavesAppBlocked()) shell.exitApp();
-    });
+    return shell.onBackButton(() => handleSystemBack(dialogs.current, app.navigator, shell));
   }, [app, container]);
 
   useEffect(() => {

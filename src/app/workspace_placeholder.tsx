@@ -9,7 +9,7 @@ import type { AppGradient } from '../theme/colors';
 import { SecondaryButton } from '../features/shared/buttons';
 import { GradientAppBar } from '../features/shared/gradient_app_bar';
 import { useAppNavigation } from './navigation/navigation_context';
-import { showLogoutDialog, useLogoutContext } from '../features/auth/logout_dialog';
+import { startLogoutDialog, useLogoutContext } from '../features/auth/logout_dialog';
 
 export const LOGOUT_LABEL = 'लॉगआउट';
 
@@ -45,11 +45,7 @@ export function WorkspacePlaceholder({
         ))}
         <SecondaryButton
           label={LOGOUT_LABEL}
-          onPressed={() => {
-            showLogoutDialog(logout, container).catch((e: unknown) => {
-              console.debug(`[auth] logout failed: ${e instanceof Error ? e.name : typeof e}`);
-            });
-          }}
+          onPressed={() => startLogoutDialog(logout, container)}
         />
       </Box>
     </Box>

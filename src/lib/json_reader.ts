@@ -116,6 +116,12 @@ export class FieldReader {
     return new FieldReader(this.object(key), `${this.where}.${key}`);
   }
 
+  /** A nested reader over an optional object; missing or null gives null. */
+  readerOrNull(key: string): FieldReader | null {
+    const v = this.o[key];
+    return v === undefined || v === null ? null : this.reader(key);
+  }
+
   text(key: string): string {
     const v = this.present(key);
     if (typeof v !== 'string') this.fail(key);
@@ -133,9 +139,10 @@ export class FieldReader {
     return v;
   }
 
-  boolOrNull(key: string): boolean | null {
+  /** Missing or null counts as false. */
+  boolOrFalse(key: string): boolean {
     const v = this.o[key];
-    return v === undefined || v === null ? null : this.bool(key);
+    return v === undefined || v === null ? false : this.bool(key);
   }
 
   numberOrNull(key: string): number | null {

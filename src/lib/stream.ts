@@ -91,3 +91,60 @@ export function firstValue<T>(stream: Stream<T>): Promise<T> {
     if (settled) sub.off();
   });
 }
+
+/**
+ * A stream that waits for `start`, then follows the stream `then` builds from its value.
+ * A failed start is the stream's error; unsubscribing before the start settles drops it.
+ */
+export function streamAfter<A, T>(start: Promise<A>, then: (value: A) => Stream<T>): Stream<T> {
+  return createStream<T>((observer) => {
+    let active = true;
+    let inner: Unsubscribe | undefined;
+    start.then(
+      (value) => {
+        if (!active) return;
+        try {
+          inner = then(value).subscribe(observer);
+        } catch (error) {
+          observer.error?.(error);
+        }
+        if (!active) inner?.();
+      },
+      (error: unknown) => {
+        if (active) observer.error?.(error);
+      },
+    );
+    return () => {
+      active = false;
+      inner?.();
+    };
+  });
+}
+
+/** A stream that gives `value` once to each subscriber. */
+export function streamOf<T>(value: T): Stream<T> {
+  return createStream<T>((observer) => {
+    observer.next(value);
+    return () => undefined;
+  });
+}
+
+/** Each value of `source` passed through `transform`; errors pass as they are. */
+export function mapStream<S, T>(source: Stream<S>, transform: (value: S) => T): Stream<T> {
+  return createStream<T>((observer) =>
+    source.subscribe({
+      next: (value) => {
+        let out: T;
+        try {
+          out = transform(value);
+        } catch (error) {
+          observer.error?.(error);
+          return;
+        }
+        observer.next(out);
+      },
+      error: (error) => observer.error?.(error),
+      done: () => observer.done?.(),
+    }),
+  );
+}

@@ -20,8 +20,10 @@ export interface BeneficiarySession {
   stop(): Promise<void>;
 }
 
+/** Signed in as `beneficiaryId` (a woman of the dev-api register). */
 export async function startBeneficiarySession(
   overrides: readonly Override[] = [],
+  beneficiaryId: number = WOMAN_ID,
 ): Promise<BeneficiarySession> {
   const store = createTempAppDatabase();
   const connectivity = new FakeConnectivityPlatform(['none']);
@@ -33,10 +35,10 @@ export async function startBeneficiarySession(
     ],
   });
   const tokens = issueTokens(session.api.state, {
-    sub: `beneficiary:${WOMAN_ID}`,
+    sub: `beneficiary:${beneficiaryId}`,
     role: 'beneficiary',
-    shcId: 1,
-    beneficiaryId: WOMAN_ID,
+    shcId: session.api.state.beneficiaries.get(beneficiaryId)?.shc_id ?? null,
+    beneficiaryId,
   });
   await session.tokens.save(tokens.access_token, tokens.refresh_token);
   return {

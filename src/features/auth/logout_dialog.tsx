@@ -62,6 +62,13 @@ export async function showLogoutDialog(context: LogoutContext, ref: ProviderAcce
   if (context.mounted) context.go('/splash');
 }
 
+/** `showLogoutDialog` from a button: not awaited, a failure logged with its kind only. */
+export function startLogoutDialog(context: LogoutContext, ref: ProviderAccess): void {
+  showLogoutDialog(context, ref).catch((e: unknown) => {
+    console.debug(`[auth] logout failed: ${e instanceof Error ? e.name : typeof e}`);
+  });
+}
+
 export interface LogoutConfirmDialogProps {
   readonly pending: boolean;
   readonly onChoice: (confirmed: boolean) => void;

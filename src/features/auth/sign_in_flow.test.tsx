@@ -89,7 +89,7 @@ describe('the sign-in screens in the app router', () => {
 
   it('pops a voluntary change back to the page that pushed it, with its back arrow', async () => {
     const h = openApp('/shc');
-    await screen.findByText('SHC कार्यक्षेत्र');
+    await screen.findByRole('heading', { name: 'तोवानेल अभियान' });
     await act(() => h.router.navigate('/change-password'));
     await screen.findByLabelText('वर्तमान पासवर्ड');
     expect(screen.getByRole('button', { name: 'वापस जाएं' })).toBeInTheDocument();
@@ -97,7 +97,7 @@ describe('the sign-in screens in the app router', () => {
 
     fillNewPassword('demo@1234', 'fresh1234');
     fireEvent.click(screen.getByRole('button', { name: 'पासवर्ड बदलें' }));
-    await waitFor(() => expect(topLayer()).toHaveTextContent('SHC कार्यक्षेत्र'));
+    await waitFor(() => expect(topLayer()).toHaveTextContent('तोवानेल अभियान'));
     expect(h.location()).toBe('/shc');
     expect(await screen.findByText(PASSWORD_CHANGED_MESSAGE)).toBeInTheDocument();
   });

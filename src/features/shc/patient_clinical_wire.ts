@@ -40,7 +40,7 @@ export function treatmentFromServer(json: JsonObject, beneficiaryId: number): Lo
     serverId: id,
     beneficiaryId,
     treatmentType: r.text('treatment_type'),
-    alreadyOnTreatment: r.boolOrNull('already_on_treatment') ?? false,
+    alreadyOnTreatment: r.boolOrFalse('already_on_treatment'),
     notes: r.textOrNull('notes'),
     dosageText: r.textOrNull('dosage_text'),
     durationDays: r.intOrNull('duration_days'),

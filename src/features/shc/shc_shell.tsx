@@ -1,6 +1,139 @@
-// The SHC workspace's home until its own screens arrive.
-import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
+// The SHC worker's workspace at "/shc": one app bar, four tabs and the floating pill. All
+// four tab bodies are built at once and stay mounted (only the selected one is visible),
+// so their state, scroll and watched providers live as long as the shell, and each tab's
+// start-up work (the home's sync) runs when the shell opens.
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import LocationOn from '@mui/icons-material/LocationOn';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import Logout from '@mui/icons-material/Logout';
+import Notifications from '@mui/icons-material/Notifications';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback } from 'react';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '../../app/navigation/navigation_context';
+import { useTabBack } from '../../app/navigation/tab_back';
+import { useWatch } from '../../lib/providers/react';
+import { AppColors, css } from '../../theme/colors';
+import { startLogoutDialog, useLogoutContext } from '../auth/logout_dialog';
+import { AppBarBell } from '../shared/app_bar_bell';
+import { BottomNavPill } from '../shared/bottom_nav_pill';
+import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
+import { GradientAppBar } from '../shared/gradient_app_bar';
+import { EmptyView } from '../shared/state_views';
+import { useContainer } from '../../lib/providers/react';
+import { ShcFeedBody } from './shc_feed_body';
+import { ShcHomeBody } from './shc_home_body';
+import { ShcSettingsBody } from './shc_settings_body';
+import { ShcTab, shcTabIndexProvider, useSelectShcTab } from './shc_shell_tabs';
+
+export const SHC_TAB_TITLES: readonly string[] = [
+  'तोवानेल अभियान',
+  'अनुस्मारक',
+  'मरीज़ सूची',
+  'प्रोफ़ाइल',
+];
+
+export const LOGOUT_TOOLTIP = 'लॉगआउट';
+
+const NAV_ITEMS: readonly BottomNavPillItem[] = [
+  { icon: HomeOutlined, activeIcon: Home, label: 'Home' },
+  { icon: NotificationsOutlined, activeIcon: Notifications, label: 'Reminders' },
+  { icon: LocationOnOutlined, activeIcon: LocationOn, label: 'Tracking' },
+  { icon: PersonOutline, activeIcon: Person, label: 'Profile' },
+];
+
+// Stands in for the patient list until its own screen takes tab 2.
+function PatientListStandIn() {
+  return <EmptyView message="मरीज़ सूची" />;
+}
+
+function TabSlot({
+  selected,
+  children,
+}: {
+  readonly selected: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      data-shc-tab=""
+      aria-hidden={selected ? undefined : true}
+      inert={!selected}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        // Hidden, not removed: the tab keeps its layout and scroll position.
+        visibility: selected ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 export function ShcShell() {
-  return <WorkspacePlaceholder title="SHC कार्यक्षेत्र" />;
+  const tab = useWatch(shcTabIndexProvider);
+  const selectTab = useSelectShcTab();
+  const navigation = useAppNavigation();
+  const container = useContainer();
+  const go = useCallback((location: string) => navigation.go(location), [navigation]);
+  const logout = useLogoutContext(go);
+  const selectHome = useCallback(() => selectTab(ShcTab.home), [selectTab]);
+  useTabBack(tab, selectHome);
+
+  const bodies: readonly ReactNode[] = [
+    <ShcHomeBody key="home" />,
+    <ShcFeedBody key="feed" />,
+    <PatientListStandIn key="patients" />,
+    <ShcSettingsBody key="profile" />,
+  ];
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: css(AppColors.background),
+      }}
+    >
+      <GradientAppBar
+        title={SHC_TAB_TITLES[tab] ?? SHC_TAB_TITLES[0] ?? ''}
+        gradient={AppColors.brandGradient}
+        showBack={false}
+        actions={[
+          <AppBarBell key="bell" onPressed={() => selectTab(ShcTab.reminders)} />,
+          <Tooltip key="logout" title={LOGOUT_TOOLTIP}>
+            <IconButton
+              aria-label={LOGOUT_TOOLTIP}
+              sx={{ color: css(0xffffffff) }}
+              onClick={() => startLogoutDialog(logout, container)}
+            >
+              <Logout />
+            </IconButton>
+          </Tooltip>,
+        ]}
+      />
+      {/* The body runs under the floating pill; each list ends with room to clear it. */}
+      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {bodies.map((body, index) => (
+          <TabSlot key={index} selected={index === tab}>
+            {body}
+          </TabSlot>
+        ))}
+      </Box>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+        <BottomNavPill items={NAV_ITEMS} currentIndex={tab} onTap={selectTab} />
+      </Box>
+    </Box>
+  );
 }

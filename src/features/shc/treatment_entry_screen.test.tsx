@@ -190,12 +190,12 @@ describe('TreatmentEntryScreen', () => {
     fireEvent.change(field('खुराक'), { target: { value: '   ' } });
     fireEvent.change(field('अवधि'), { target: { value: '030' } });
     fireEvent.change(field('टिप्पणी'), { target: { value: '  भोजन के बाद  ' } });
+    const timers = vi.spyOn(globalThis, 'setTimeout');
     submit();
     submit();
     await waitFor(() =>
       expect(screen.getByTestId('treatment-submit')).toHaveAttribute('data-state', 'saved'),
     );
-    const savedAt = Date.now();
     expect(navigation.pop).not.toHaveBeenCalled();
     const rows = await db.clinicalDao.unsyncedTreatments();
     expect(rows).toHaveLength(1);
@@ -209,8 +209,9 @@ describe('TreatmentEntryScreen', () => {
       followUpDueDate: null,
       serverId: null,
     });
+    // The pop waits for the green button's 900 ms, not for the clock of a busy machine.
+    expect(timers.mock.calls.some(([, delay]) => delay === SAVED_POP_DELAY_MS)).toBe(true);
     await waitFor(() => expect(navigation.pop).toHaveBeenCalledTimes(1), { timeout: 3000 });
-    expect(Date.now() - savedAt).toBeGreaterThanOrEqual(SAVED_POP_DELAY_MS - 50);
   });
 
   it('writes the row when the screen closes during the save, and pops nothing', async () => {

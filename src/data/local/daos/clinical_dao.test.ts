@@ -260,6 +260,41 @@ describe('ClinicalDao over a mixed outbox', () => {
     ]);
   });
 
+  it('reads the unsent photos without their bytes, in load order, each with its length', async () => {
+    const dao = db().clinicalDao;
+    const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => i % 251);
+    await dao.insertRetestPhoto(
+      photoRecord({ clientUuid: Value('z'), photoBytes: Value(bytes(5)) }),
+    );
+    await dao.insertRetestPhoto(
+      photoRecord({
+        clientUuid: Value('a'),
+        photoBytes: Value(bytes(70_000)),
+        latitude: Value(null),
+      }),
+    );
+    await dao.insertRetestPhoto(photoRecord({ clientUuid: Value('sent') }));
+    await dao.stampPhotoPushed('sent', 9);
+
+    const full = await dao.unsyncedPhotos();
+    const heads = await dao.unsyncedPhotoHeads();
+    expect(heads.map((h) => h.photo.clientUuid)).toEqual(full.map((p) => p.clientUuid));
+    expect(heads.map((h) => h.byteLength)).toEqual([5, 70_000]);
+    heads.forEach((head, i) => {
+      expect(head.photo.photoBytes).toHaveLength(0);
+      expect({ ...head.photo, photoBytes: null }).toEqual({ ...full[i], photoBytes: null });
+    });
+  });
+
+  it('loads one photo with its bytes only while it is unsent', async () => {
+    const dao = db().clinicalDao;
+    await dao.insertRetestPhoto(photoRecord({ clientUuid: Value('p1') }));
+    expect((await dao.unsyncedPhoto('p1'))?.photoBytes).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    await dao.stampPhotoPushed('p1', 3);
+    expect(await dao.unsyncedPhoto('p1')).toBeNull();
+    expect(await dao.unsyncedPhoto('none')).toBeNull();
+  });
+
   it('counts unsent readings and treatments only, and drops one when a reading is rejected', async () => {
     await mixedOutbox(db());
     const count = recordStream(db().clinicalDao.watchPendingCount());

@@ -25,6 +25,17 @@ const PENDING_COUNT_SQL =
 const FAILED_ITEMS_SQL =
   "SELECT r.client_uuid AS uuid, 'reading' AS kind, r.beneficiary_id AS bid,   r.sync_error AS reason, r.created_at AS created, b.name AS name FROM local_hb_readings r LEFT JOIN local_beneficiaries b ON b.id = r.beneficiary_id WHERE r.sync_error IS NOT NULL UNION ALL SELECT t.client_uuid AS uuid, 'treatment' AS kind, t.beneficiary_id AS bid,   t.sync_error AS reason, t.created_at AS created, b.name AS name FROM local_treatments t LEFT JOIN local_beneficiaries b ON b.id = t.beneficiary_id WHERE t.sync_error IS NOT NULL ORDER BY created DESC";
 
+// Every column but the bytes, which stay in the database: an empty BLOB stands in for
+// them and their length comes beside it. length() of a BLOB column reads no content.
+const UNSYNCED_PHOTO_HEADS_SQL =
+  "SELECT client_uuid, server_id, beneficiary_id, hb_reading_client_uuid, X'' AS photo_bytes, mime_type, sha256_hash, latitude, longitude, captured_at, created_at, length(photo_bytes) AS byte_length FROM local_retest_photos WHERE server_id IS NULL ORDER BY rowid";
+
+/** An unsent photo without its bytes: `photo.photoBytes` is empty, `byteLength` their size. */
+export interface UnsentPhotoHead {
+  readonly photo: LocalRetestPhoto;
+  readonly byteLength: number;
+}
+
 /** The given client UUID, or a fresh one when the record leaves it absent. */
 function clientUuidOf(given: ColumnValue<string> | undefined): string {
   return given !== undefined && given.present ? given.value : newClientUuid();
@@ -88,6 +99,19 @@ export class ClinicalDao extends Dao {
   unsyncedPhotos(): Promise<LocalRetestPhoto[]> {
     const t = this.localRetestPhotos;
     return this.executor.select(t, { where: isNull(t.c.serverId) });
+  }
+
+  /** The unsent photos in the order `unsyncedPhotos` loads them, without their bytes. */
+  async unsyncedPhotoHeads(): Promise<UnsentPhotoHead[]> {
+    const t = this.localRetestPhotos;
+    const rows = await this.executor.customSelect(UNSYNCED_PHOTO_HEADS_SQL);
+    return rows.map((row) => ({ photo: t.readRow(row), byteLength: readInt(row, 'byte_length') }));
+  }
+
+  /** The photo with this client UUID while it is still unsent, bytes included. */
+  unsyncedPhoto(clientUuid: string): Promise<LocalRetestPhoto | null> {
+    const t = this.localRetestPhotos;
+    return this.executor.selectOne(t, { where: this.unsent(t, clientUuid) });
   }
 
   stampReadingPushed(clientUuid: string, serverId: number): Promise<number> {

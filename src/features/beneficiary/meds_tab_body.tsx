@@ -1,0 +1,6 @@
+// The Meds tab's slot in the beneficiary shell, until the tab itself is built.
+import { EmptyView } from '../shared/state_views';
+
+export function MedsTabBody() {
+  return <EmptyView message="मेरा उपचार" />;
+}

@@ -1,0 +1,42 @@
+// The body of GET "/me/care-team": her SHC's ANM, if any, and the emergency number.
+import { asObject, FieldReader } from '../../../lib/json_reader';
+
+/** The ambulance number when the server names none. */
+export const DEFAULT_EMERGENCY_NUMBER = '102';
+
+export class CareContact {
+  private constructor(
+    readonly name: string,
+    readonly phone: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown, where = 'anm'): CareContact {
+    return CareContact.read(new FieldReader(asObject(json, where), where));
+  }
+
+  /** @internal */
+  static read(r: FieldReader): CareContact {
+    return new CareContact(r.text('name'), r.textOrNull('phone'));
+  }
+}
+
+export class CareTeam {
+  private constructor(
+    readonly anm: CareContact | null,
+    readonly emergency: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CareTeam {
+    const where = 'care_team';
+    const r = new FieldReader(asObject(json, where), where);
+    const anm = r.readerOrNull('anm');
+    return new CareTeam(
+      anm === null ? null : CareContact.read(anm),
+      r.textOrNull('emergency') ?? DEFAULT_EMERGENCY_NUMBER,
+    );
+  }
+}

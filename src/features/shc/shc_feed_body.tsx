@@ -1,0 +1,341 @@
+// Tab 1 of the SHC shell: the open follow-ups as retest reminders, by urgency, with the
+// district's broadcasts above them on the unfiltered view. It reads the store only.
+import AccessTime from '@mui/icons-material/AccessTime';
+import Badge from '@mui/icons-material/Badge';
+import Campaign from '@mui/icons-material/Campaign';
+import ErrorIcon from '@mui/icons-material/Error';
+import Info from '@mui/icons-material/Info';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { useAppNavigation } from '../../app/navigation/navigation_context';
+import type { LocalNotification } from '../../data/local/tables';
+import { broadcastNotificationsProvider } from '../../data/repositories/notification_repository';
+import { withAlpha } from '../../lib/colors';
+import { useWatch } from '../../lib/providers/react';
+import { AppColors, css } from '../../theme/colors';
+import { AppTypography } from '../../theme/typography';
+import { MAP_WATERMARK_ASSET } from '../shared/app_assets';
+import { assetUrl, hideOnError } from '../shared/asset_url';
+import { BroadcastCard } from '../shared/broadcast_card';
+import { GlassCard } from '../shared/glass_card';
+import type { IconComponent } from '../shared/icon_type';
+import { EmptyView, ErrorView, LoadingView } from '../shared/state_views';
+import { TipCard } from '../shared/tip_card';
+import { ReminderStatus } from './reminder_status';
+import {
+  _beneficiaryNamesProvider,
+  _FeedFilter,
+  _openFollowUpsProvider,
+  buildReminders,
+  dueDateText,
+  filterReminders,
+} from './shc_feed_state';
+import type { _Reminder } from './shc_feed_state';
+import { TabColumn, TintedIcon } from './shc_shell_parts';
+import { SHC_ERROR_TEXT } from './shc_shell_tabs';
+
+const FILTERS: readonly {
+  readonly filter: _FeedFilter;
+  readonly label: string;
+  readonly empty: string;
+}[] = [
+  { filter: _FeedFilter.all, label: 'सभी', empty: 'अभी कोई रिमाइंडर नहीं' },
+  { filter: _FeedFilter.today, label: 'आज', empty: 'आज कोई रिमाइंडर नहीं' },
+  { filter: _FeedFilter.retest, label: 'पुनः जाँच', empty: 'कोई पुनः जाँच रिमाइंडर नहीं' },
+  { filter: _FeedFilter.treatment, label: 'उपचार', empty: 'कोई उपचार रिमाइंडर नहीं' },
+];
+
+export const ACTION_LABEL = 'कार्रवाई करें';
+
+interface StatusVisual {
+  readonly icon: IconComponent;
+  readonly color: number;
+  readonly sentence: string;
+}
+
+const STATUS_LOOK: Readonly<
+  Record<
+    ReminderStatus,
+    {
+      readonly icon: IconComponent;
+      readonly color: number;
+      readonly tail: string;
+      readonly chip: string;
+      readonly chipColor: number;
+    }
+  >
+> = {
+  [ReminderStatus.overdue]: {
+    icon: ErrorIcon,
+    color: 0xffba1a1a,
+    tail: ' की पुनः जाँच अतिदेय है',
+    chip: 'अतिदेय',
+    chipColor: 0xffef4444,
+  },
+  [ReminderStatus.dueToday]: {
+    icon: ErrorIcon,
+    color: 0xffef4444,
+    tail: ' की पुनः जाँच आज देय है',
+    chip: 'आज देय',
+    chipColor: 0xfff59e0b,
+  },
+  [ReminderStatus.dueSoon]: {
+    icon: AccessTime,
+    color: 0xff3d5488,
+    tail: ' की पुनः जाँच जल्द देय है',
+    chip: 'जल्द देय',
+    chipColor: 0xfff59e0b,
+  },
+  [ReminderStatus.upcoming]: {
+    icon: Info,
+    color: 0xff2563eb,
+    tail: ' की पुनः जाँच निर्धारित है',
+    chip: 'आगामी',
+    chipColor: 0xff434655,
+  },
+};
+
+export function _statusVisual(status: ReminderStatus, name: string): StatusVisual {
+  const look = STATUS_LOOK[status];
+  return { icon: look.icon, color: look.color, sentence: name + look.tail };
+}
+
+function StatusChip({ status }: { readonly status: ReminderStatus }) {
+  const look = STATUS_LOOK[status];
+  return (
+    <Box
+      component="span"
+      data-testid="reminder-chip"
+      sx={{
+        ...AppTypography.label,
+        fontWeight: 700,
+        flexShrink: 0,
+        padding: '2px 10px',
+        borderRadius: '999px',
+        color: css(look.chipColor),
+        backgroundColor: css(withAlpha(look.chipColor, 38)),
+      }}
+    >
+      {look.chip}
+    </Box>
+  );
+}
+
+function ReminderCard({ reminder }: { readonly reminder: _Reminder }) {
+  const navigation = useAppNavigation();
+  const { icon: Icon, color, sentence } = _statusVisual(reminder.status, reminder.name);
+  const urgent =
+    reminder.status === ReminderStatus.overdue || reminder.status === ReminderStatus.dueToday;
+  return (
+    <Box data-testid="reminder-card" data-status={reminder.status}>
+      <GlassCard radius={12} accentColor={color}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+          <TintedIcon
+            icon={Icon}
+            color={color}
+            size={48}
+            radius={24}
+            tintAlpha={36}
+            iconSize={24}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+              <Box sx={{ ...AppTypography.title, fontSize: 15, flex: 1, overflowWrap: 'anywhere' }}>
+                {sentence}
+              </Box>
+              <StatusChip status={reminder.status} />
+            </Box>
+            <Box
+              sx={{ ...AppTypography.label, color: css(AppColors.textSecondary), marginTop: '4px' }}
+            >
+              {`नियत तिथि: ${dueDateText(reminder.followUp.dueDate)}`}
+            </Box>
+            {urgent && (
+              <Button
+                variant="contained"
+                startIcon={<Badge />}
+                onClick={() => navigation.push(`/shc/patient/${reminder.followUp.beneficiaryId}`)}
+                sx={{
+                  marginTop: '12px',
+                  minHeight: 36,
+                  height: 36,
+                  borderRadius: '999px',
+                  backgroundColor: css(AppColors.primary),
+                  color: css(0xffffffff),
+                  boxShadow: 'none',
+                }}
+              >
+                {ACTION_LABEL}
+              </Button>
+            )}
+          </Box>
+        </Box>
+      </GlassCard>
+    </Box>
+  );
+}
+
+function Pill({
+  label,
+  selected,
+  onTap,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        ...AppTypography.title,
+        fontSize: 14,
+        flexShrink: 0,
+        padding: '8px 18px',
+        borderRadius: '999px',
+        transition: 'background-color 150ms, color 150ms, box-shadow 150ms',
+        ...(selected
+          ? {
+              backgroundColor: css(0xff004ac6),
+              color: css(0xffffffff),
+              border: `1px solid ${css(0xff004ac6)}`,
+              boxShadow: `0px 4px 12px ${css(withAlpha(0xff004ac6, 64))}`,
+            }
+          : {
+              backgroundColor: css(0x66ffffff),
+              color: css(0xff434655),
+              border: `1px solid ${css(0xa6ffffff)}`,
+              boxShadow: 'none',
+            }),
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function FilterPills({
+  selected,
+  onChange,
+}: {
+  readonly selected: _FeedFilter;
+  readonly onChange: (filter: _FeedFilter) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', paddingBottom: '4px' }}>
+      {FILTERS.map(({ filter, label }) => (
+        <Pill
+          key={filter}
+          label={label}
+          selected={filter === selected}
+          onTap={() => onChange(filter)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function BroadcastSection() {
+  const state = useWatch(broadcastNotificationsProvider);
+  // An error keeps the list it followed; before the first list, nothing.
+  const notices: readonly LocalNotification[] = state.value ?? [];
+  if (notices.length === 0) return null;
+  return (
+    <Box data-testid="broadcast-section" sx={{ marginBottom: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
+        <Campaign sx={{ color: css(AppColors.primary), fontSize: 22 }} />
+        <Box component="h3" sx={{ ...AppTypography.title, margin: 0 }}>
+          प्रसारण
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {notices.map((n) => (
+          <BroadcastCard key={n.id} message={n.message} time={n.createdAt} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Watermark() {
+  return (
+    <Box
+      component="img"
+      src={assetUrl(MAP_WATERMARK_ASSET)}
+      alt=""
+      aria-hidden
+      onError={hideOnError}
+      sx={{
+        position: 'absolute',
+        top: '-40px',
+        right: '-60px',
+        width: 260,
+        opacity: 0.1,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+export function ShcFeedBody() {
+  const [filter, setFilter] = useState(_FeedFilter.all);
+  const followUps = useWatch(_openFollowUpsProvider);
+  const namesState = useWatch(_beneficiaryNamesProvider);
+  // An error of the names keeps the last map; before the first, every name is "मरीज़".
+  const names: ReadonlyMap<number, string> = namesState.value ?? new Map<number, string>();
+
+  let content;
+  if (followUps.hasError) {
+    content = <ErrorView message={SHC_ERROR_TEXT} />;
+  } else if (!followUps.hasValue) {
+    content = <LoadingView />;
+  } else {
+    const all = buildReminders(followUps.value ?? [], names, new Date());
+    const shown = filterReminders(all, filter);
+    const empty = FILTERS.find((f) => f.filter === filter)?.empty ?? '';
+    content = (
+      <TabColumn>
+        <Box
+          component="h2"
+          sx={{ ...AppTypography.headlineM, margin: 0, color: css(AppColors.primary) }}
+        >
+          अनुस्मारक (Reminders)
+        </Box>
+        <FilterPills selected={filter} onChange={setFilter} />
+        {filter === _FeedFilter.all && <BroadcastSection />}
+        {shown.length === 0 ? (
+          <Box sx={{ padding: '32px 0' }}>
+            <EmptyView message={empty} icon={NotificationsOutlined} />
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {shown.map((r) => (
+              <ReminderCard key={r.followUp.id} reminder={r} />
+            ))}
+          </Box>
+        )}
+        <TipCard
+          title="नमस्ते! आपकी स्वास्थ्य जाँचें अपडेट हैं।"
+          body="समय पर सूचनाएं प्राप्त करने के लिए ऐप को नियमित रूप से देखें।"
+          highlighted={false}
+        />
+      </TabColumn>
+    );
+  }
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <Watermark />
+      <Box
+        data-testid="feed-scroll"
+        sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}
+      >
+        {content}
+      </Box>
+    </Box>
+  );
+}
