@@ -18,6 +18,8 @@ export type StoredReading = Omit<ReadingMutation, 'entity' | 'photo'> & {
   readonly photoClientUuid: string | null;
   /** Who sent it: "staff:<username>". */
   readonly sentBy: string;
+  /** UTC instant text of the push that brought it: the reading's creation on the server. */
+  readonly receivedAt: string;
 };
 
 export type StoredTreatment = Omit<TreatmentMutation, 'entity'> & {

@@ -2,9 +2,9 @@
 // village page, and her detail with the clinical history online, offline and refused.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { issueTokens, staffSubject } from '../dev-api/auth';
 import { campaignDateText } from '../dev-api/seed';
 import { pageErrors, screenshot, stackPerFile } from './harness';
+import { openOnceStored, signedInShcPage } from './shc_session';
 
 const s = stackPerFile();
 
@@ -15,8 +15,9 @@ beforeEach(() => {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-// Seeded Rampur women: a severe one whose follow-up lies ahead, one never opened here,
-// and another centre's woman.
+// Seeded Rampur women: one on an IFA course (two readings, two treatments) and a severe
+// one, both with a follow-up ahead; one never opened here; and another centre's woman.
+const LAKSHMI = 1025;
 const REENA = 1049;
 const NEELAM = 1013;
 const OTHER_CENTRE = 1005;
@@ -51,61 +52,32 @@ function dueWoman() {
 const slashed = (date: string) => date.split('-').reverse().join('/');
 const hyphened = (date: string) => date.split('-').reverse().join('-');
 
-/** A page signed in as SHC 1's worker, its first sync applied, window.open recorded. */
+/** Signed in as SHC 1's worker, its first sync run; window.open calls are recorded. */
 async function signedInPage(viewport?: { width: number; height: number }): Promise<Page> {
-  const issued = issueTokens(s.stack.api.state, {
-    sub: staffSubject('shc_rampur'),
-    role: 'shc',
-    shcId: 1,
-    beneficiaryId: null,
+  const page = await signedInShcPage(s, viewport === undefined ? {} : { viewport });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
   });
-  const page = await s.newPage(viewport === undefined ? {} : { context: { viewport } });
-  await page.addInitScript(
-    ([access, refresh]) => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-      if (sessionStorage.getItem('seeded') === '1') return;
-      localStorage.setItem('tovanel.permissions_requested', '1');
-      localStorage.setItem('tovanel.access_token', access as string);
-      localStorage.setItem('tovanel.refresh_token', refresh as string);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [issued.access_token, issued.refresh_token],
-  );
-  const pulled = page.waitForResponse((r) => r.url().includes('/api/sync/pull'));
-  await page.goto('/');
-  await pulled;
   return page;
 }
 
-/** Goes to `location` until the pulled rows are in the store and `ready` shows. */
-async function openWhenPulled(page: Page, location: string, ready: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.goto(location);
-        return page
-          .getByText(ready, { exact: true })
-          .first()
-          .waitFor({ timeout: 3000 })
-          .then(
-            () => true,
-            () => false,
-          );
-      },
-      { timeout: 20_000, interval: 300 },
-    )
-    .toBe(true);
+/** The page on top of the stack; the pages beneath stay mounted. */
+const top = (page: Page) => page.locator('[data-page-layer="top"]');
+
+/** Opens `location` once the pulled rows are stored and `ready` shows on the top page. */
+function openWhenPulled(page: Page, location: string, ready: string): Promise<void> {
+  return openOnceStored(page, location, top(page).getByText(ready, { exact: true }).first());
 }
 
 /** Scrolls the top page's windowed list until the row with `text` is mounted. */
 async function reveal(page: Page, text: string) {
-  const row = page.locator('[data-page-layer="top"]').getByText(text, { exact: true });
-  const scroller = page.locator('[data-page-layer="top"] [data-windowed-scroll]');
+  const row = top(page).getByText(text, { exact: true });
+  const scroller = top(page).locator('[data-windowed-scroll]');
   for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
     await scroller.evaluate((el) => el.scrollBy(0, 300));
     await page.waitForTimeout(50);
@@ -119,34 +91,34 @@ const clinicalRequests = () =>
 describe('the patient screens in Chromium', () => {
   it('shows a woman’s detail from dev-api: subtitle, badge, identity, chart, readings and plan', async () => {
     const page = await signedInPage();
-    await openWhenPulled(page, `/shc/patient/${REENA}`, 'रीना कुमारी');
-    await page.getByText('39 वर्ष, रामपुर').waitFor();
-    await page.getByTestId('app-bar-severity').getByText('गंभीर').waitFor();
-    await page.getByText('XXXX 9904').waitFor();
-    await page.getByTestId('hb-trend-chart').locator('.recharts-line').first().waitFor();
-    const rows = page.getByTestId('reading-row');
+    await openWhenPulled(page, `/shc/patient/${LAKSHMI}`, rampurWoman(LAKSHMI).name);
+    await top(page).getByText('29 वर्ष, रामपुर').waitFor();
+    await top(page).getByTestId('app-bar-severity').getByText('हल्का').waitFor();
+    await top(page).getByText('XXXX 9952').waitFor();
+    await top(page).getByTestId('hb-trend-chart').locator('.recharts-line').first().waitFor();
+    const rows = top(page).getByTestId('reading-row');
     await rows.nth(1).waitFor();
     expect(await rows.allTextContents()).toEqual([
-      expect.stringMatching(/^6\.0 g\/dL.* · शिविर जाँच/),
-      expect.stringMatching(/^6\.6 g\/dL.* · पुनः जाँच/),
+      expect.stringMatching(/^9\.4 g\/dL.* · शिविर जाँच/),
+      expect.stringMatching(/^11\.6 g\/dL.* · पुनः जाँच/),
     ]);
-    expect(openDueDate(REENA) > campaignDateText(new Date())).toBe(true);
-    const due = slashed(openDueDate(REENA));
-    await page.getByText(`अगली जाँच ${due} को लंबित है`).waitFor();
-    const plan = page.getByTestId('latest-treatment');
+    expect(openDueDate(LAKSHMI) > campaignDateText(new Date())).toBe(true);
+    const due = slashed(openDueDate(LAKSHMI));
+    await top(page).getByText(`अगली जाँच ${due} को लंबित है`).waitFor();
+    const plan = top(page).getByTestId('latest-treatment');
     expect(await plan.textContent()).toContain('आयरन फोलिक एसिड (IFA)');
     expect(await plan.textContent()).toContain('90 दिन');
-    expect(await page.getByTestId('earlier-treatment').textContent()).toContain('पोषण सलाह');
+    expect(await top(page).getByTestId('earlier-treatment').textContent()).toContain('पोषण सलाह');
     await screenshot(page, 'shc_patient_detail');
 
     // Not due yet: the snack bar says when; the phone line dials her number.
-    await page.getByRole('button', { name: 'पुनः जाँच' }).click();
+    await top(page).getByRole('button', { name: 'पुनः जाँच' }).click();
     await page.getByText(`90 दिन पूरे नहीं हुए — पुनः जाँच ${due} को देय`).waitFor();
-    expect(path(page)).toBe(`/shc/patient/${REENA}`);
-    await page.getByTestId('dial').click();
+    expect(path(page)).toBe(`/shc/patient/${LAKSHMI}`);
+    await top(page).getByTestId('dial').click();
     expect(
       await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
-    ).toEqual(['tel:9810066192']);
+    ).toEqual(['tel:9810033096']);
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
@@ -155,9 +127,9 @@ describe('the patient screens in Chromium', () => {
     const page = await signedInPage();
     await openWhenPulled(page, `/shc/patient/${REENA}`, 'रीना कुमारी');
     await page.goto(`/shc/patient/${OTHER_CENTRE}`);
-    await page.getByText('यह मरीज़ उपलब्ध नहीं है').waitFor();
-    expect(await page.getByRole('heading', { level: 1 }).last().textContent()).toBe('मरीज़ विवरण');
-    expect(await page.getByText('उपचार दर्ज करें').count()).toBe(0);
+    await top(page).getByText('यह मरीज़ उपलब्ध नहीं है').waitFor();
+    expect(await top(page).getByRole('heading', { level: 1 }).textContent()).toBe('मरीज़ विवरण');
+    expect(await top(page).getByText('उपचार दर्ज करें').count()).toBe(0);
     expect(clinicalRequests().filter((l) => l.endsWith(` ${OTHER_CENTRE}`))).toEqual([]);
     await page.close();
   });
@@ -165,13 +137,13 @@ describe('the patient screens in Chromium', () => {
   it('locks the retest rows not yet due and opens the entry of a due one or of any treatment row', async () => {
     const page = await signedInPage();
     await openWhenPulled(page, '/shc/retest-entry', 'भगवती देवी');
-    await page.getByText('पुनः जाँच केवल 90 दिन पूरे होने पर की जा सकती है।').waitFor();
+    await top(page).getByText('पुनः जाँच केवल 90 दिन पूरे होने पर की जा सकती है।').waitFor();
     // Without any follow-up: locked, no date.
-    expect(await page.locator('[data-locked]', { hasText: 'भगवती देवी' }).textContent()).toContain(
-      'अभी देय नहीं',
-    );
+    expect(
+      await top(page).locator('[data-locked]', { hasText: 'भगवती देवी' }).textContent(),
+    ).toContain('अभी देय नहीं');
     const reena = await reveal(page, 'रीना कुमारी');
-    const locked = page.locator('[data-locked]', { hasText: 'रीना कुमारी' });
+    const locked = top(page).locator('[data-locked]', { hasText: 'रीना कुमारी' });
     expect(await locked.textContent()).toContain(`${hyphened(openDueDate(REENA))} को देय`);
     await reena.click({ force: true });
     expect(path(page)).toBe('/shc/retest-entry');
@@ -181,9 +153,9 @@ describe('the patient screens in Chromium', () => {
     await expect.poll(() => path(page)).toBe(`/shc/patient/${dueNow.id}/retest`);
 
     await page.goto('/shc/treatment-entry');
-    await page.getByText('उपचार डेटा एंट्री').waitFor();
-    await page.getByText('भगवती देवी').waitFor();
-    expect(await page.locator('[data-locked]').count()).toBe(0);
+    await top(page).getByText('उपचार डेटा एंट्री').waitFor();
+    await top(page).getByText('भगवती देवी').waitFor();
+    expect(await top(page).locator('[data-locked]').count()).toBe(0);
     await (await reveal(page, 'रीना कुमारी')).click();
     await expect.poll(() => path(page)).toBe(`/shc/patient/${REENA}/treatment`);
     await page.close();
@@ -192,33 +164,33 @@ describe('the patient screens in Chromium', () => {
   it('goes village card, village page, detail and back to the page as it was; offline it shows the stored copy', async () => {
     const page = await signedInPage({ width: 390, height: 520 });
     await openWhenPulled(page, '/shc/villages', 'रामपुर');
-    await page.getByText('गाँव अनुसार सूची').waitFor();
+    await top(page).getByText('गाँव अनुसार सूची').waitFor();
     // The unnamed village comes first, headed by its id.
-    const villages = page.getByRole('heading', { level: 3 });
+    const villages = top(page).getByRole('heading', { level: 3 });
     expect((await villages.allTextContents())[0]).toBe('गाँव 113');
     await screenshot(page, 'shc_village_list');
-    await page.getByRole('heading', { level: 3, name: 'रामपुर' }).click();
-    await page.getByText('कुल 6 मरीज़').waitFor();
-    const scroller = page.locator('[data-page-layer="top"] [data-windowed-scroll]');
+    await top(page).getByRole('heading', { level: 3, name: 'रामपुर' }).click();
+    await top(page).getByText('कुल 6 मरीज़').waitFor();
+    const scroller = top(page).locator('[data-windowed-scroll]');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
 
-    await page.getByText('रीना कुमारी').click();
-    await page.getByText('39 वर्ष, रामपुर').waitFor();
-    await page.getByTestId('reading-row').first().waitFor();
-    await page.getByRole('button', { name: 'वापस जाएं' }).click();
-    await page.getByText('कुल 6 मरीज़').waitFor();
+    await top(page).getByText(rampurWoman(LAKSHMI).name).click();
+    await top(page).getByText('29 वर्ष, रामपुर').waitFor();
+    await top(page).getByTestId('reading-row').first().waitFor();
+    await top(page).getByRole('button', { name: 'वापस जाएं' }).click();
+    await top(page).getByText('कुल 6 मरीज़').waitFor();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
 
     await page.context().setOffline(true);
-    await page.getByText('रीना कुमारी').click();
-    await page.getByTestId('reading-row').nth(1).waitFor();
-    expect(await page.getByTestId('reading-row').first().textContent()).toContain('6.0 g/dL');
-    await page.getByRole('button', { name: 'वापस जाएं' }).click();
-    await page.getByText('नीलम Verma').click();
-    await page.getByText('कोई Hb रिकॉर्ड नहीं').waitFor();
-    await page.getByText('कोई उपचार दर्ज नहीं').waitFor();
+    await top(page).getByText(rampurWoman(LAKSHMI).name).click();
+    await top(page).getByTestId('reading-row').nth(1).waitFor();
+    expect(await top(page).getByTestId('reading-row').first().textContent()).toContain('9.4 g/dL');
+    await top(page).getByRole('button', { name: 'वापस जाएं' }).click();
+    await top(page).getByText('नीलम Verma').click();
+    await top(page).getByText('कोई Hb रिकॉर्ड नहीं').waitFor();
+    await top(page).getByText('कोई उपचार दर्ज नहीं').waitFor();
     expect(path(page)).toBe(`/shc/patient/${NEELAM}`);
     await page.context().setOffline(false);
     await page.close();

@@ -36,15 +36,17 @@ type Entry = Record<string, unknown>;
 const list = (json: Record<string, unknown>, key: string) => json[key] as Entry[];
 
 describe('GET /beneficiaries/:id/clinical', () => {
-  it('answers a Rampur woman her seeded camp reading, retest and treatment', async () => {
-    const { status, text, json } = await call('/beneficiaries/1001/clinical');
+  it('answers a Rampur woman the history her own reads give, a whole value as an integer', async () => {
+    const { status, text, json } = await call('/beneficiaries/1025/clinical');
     expect(status).toBe(200);
     expect(list(json, 'readings').map((r) => [r['reading_type'], r['hb_value']])).toEqual([
-      ['camp', 11],
-      ['retest', 12],
+      ['retest', 11.6],
+      ['camp', 9.4],
     ]);
-    // The camp value travels as the JSON integer 11.
-    expect(text).toContain('"hb_value":11,');
+    expect(list(json, 'treatments').map((t) => t['treatment_type'])).toEqual([
+      'IFA',
+      'nutrition_advice',
+    ]);
     expect(Object.keys(list(json, 'readings')[0] ?? {}).sort()).toEqual(
       ['anemia_level', 'created_at', 'hb_value', 'id', 'reading_type', 'test_date'].sort(),
     );
@@ -60,6 +62,15 @@ describe('GET /beneficiaries/:id/clinical', () => {
         'treatment_type',
       ].sort(),
     );
+    expect(text).not.toContain('beneficiary_id');
+    // Mamta's camp reading of 11.0 travels as the JSON integer 11.
+    const mamta = await call('/beneficiaries/1028/clinical');
+    expect(mamta.text).toContain('"hb_value":11,');
+    // A woman not yet screened has no history.
+    expect((await call('/beneficiaries/1061/clinical')).json).toEqual({
+      readings: [],
+      treatments: [],
+    });
   });
 
   it('has treatments with a duration, with only a follow-up date, and with neither', async () => {
@@ -95,12 +106,32 @@ describe('GET /beneficiaries/:id/clinical', () => {
           duration_days: 30,
           follow_up_due_date: null,
         },
+        {
+          op: 'insert',
+          entity: 'hb_reading',
+          client_uuid: 'c0ffee00-0000-4000-8000-000000000002',
+          beneficiary_id: 1002,
+          hb_value: 10.5,
+          anemia_level: 'mild',
+          reading_type: 'retest',
+          test_date: '2026-03-05',
+          was_pregnant_at_test: false,
+        },
       ],
     });
     expect(pushed.status).toBe(200);
     const first = await call('/beneficiaries/1002/clinical');
     const added = list(first.json, 'treatments').find((t) => t['treatment_type'] === 'folic_acid');
-    expect(added).toMatchObject({ dosage_text: '1 गोली', duration_days: 30 });
+    expect(added).toMatchObject({
+      dosage_text: '1 गोली',
+      duration_days: 30,
+      created_at: '2026-03-05T06:00:00.000Z',
+    });
+    const reading = list(first.json, 'readings').find((r) => r['hb_value'] === 10.5);
+    expect(reading).toMatchObject({
+      reading_type: 'retest',
+      created_at: '2026-03-05T06:00:00.000Z',
+    });
     const again = await call('/beneficiaries/1002/clinical');
     expect(list(again.json, 'treatments')).toEqual(list(first.json, 'treatments'));
   });

@@ -126,6 +126,7 @@ function applyMutation(
     id,
     photoClientUuid: photo?.clientUuid ?? null,
     sentBy: principal.sub,
+    receivedAt: state.now().toISOString(),
   });
   if (photo) {
     const photoId = state.nextId();

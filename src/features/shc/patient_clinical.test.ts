@@ -1,7 +1,7 @@
 // The detail's clinical history against dev-api on loopback and a real store.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readingRecord, treatmentRecord } from '../../../test/fixtures/local_records';
-import { RAMPUR_WOMAN, startSyncSession } from '../../../test/fixtures/sync_session';
+import { startSyncSession } from '../../../test/fixtures/sync_session';
 import type { SyncSession } from '../../../test/fixtures/sync_session';
 import type { LocalHbReading } from '../../data/local/tables';
 import { eventually } from '../../data/repositories/beneficiary_session_fixture';
@@ -25,6 +25,8 @@ afterEach(async () => {
   await s.stop();
 });
 
+// A mild Rampur woman of the seed: one camp reading of 11.0 and an IFA course.
+const RAMPUR_WOMAN = 1028;
 const path = clinicalPath(RAMPUR_WOMAN);
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -43,10 +45,11 @@ const readingValues = (h: { readings: readonly LocalHbReading[] }) =>
 describe('patientServerClinicalProvider', () => {
   it('fetches the history once per opening and keeps the answer as the stored copy', async () => {
     const history = await open();
-    expect(readingValues(history)).toEqual([11, 12]);
+    expect(readingValues(history)).toEqual([11]);
     expect(history.treatments.map((t) => t.treatmentType)).toEqual(['IFA']);
     const copy = JSON.parse((await cached()) ?? 'null') as { readings: { hb_value: number }[] };
-    expect(copy.readings.map((r) => r.hb_value)).toEqual([11, 12]);
+    expect(copy.readings.map((r) => r.hb_value)).toEqual([11]);
+    expect(history.readings[0]?.hbValue).toBe(11);
     await open();
     expect(s.count(path)).toBe(2);
   });
@@ -57,7 +60,7 @@ describe('patientServerClinicalProvider', () => {
     s.session.api.faults.clear();
     await open();
     s.session.api.faults.set(path, { kind: 'drop' });
-    expect(readingValues(await open())).toEqual([11, 12]);
+    expect(readingValues(await open())).toEqual([11]);
   });
 
   it('does not let a malformed answer replace a good stored copy (offline openings keep her history)', async () => {
@@ -78,10 +81,10 @@ describe('patientServerClinicalProvider', () => {
       treatments: [],
     };
     s.session.api.faults.set(path, { kind: 'status', status: 200, body: malformed }, { times: 1 });
-    expect(readingValues(await open())).toEqual([11, 12]);
+    expect(readingValues(await open())).toEqual([11]);
     expect(await cached()).toBe(good);
     s.session.api.faults.set(path, { kind: 'drop' });
-    expect(readingValues(await open())).toEqual([11, 12]);
+    expect(readingValues(await open())).toEqual([11]);
   });
 
   it('fails the history when the stored copy cannot be read, so the lists show local entries only', async () => {

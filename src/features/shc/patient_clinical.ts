@@ -14,7 +14,7 @@ import { asObject } from '../../lib/json_reader';
 import { family, futureProvider, streamProvider } from '../../lib/providers';
 import type { AsyncValue } from '../../lib/providers';
 import { ClinicalHistory, clinicalHistoryFromAnswer } from './patient_clinical_wire';
-import { mapStream } from './patient_streams';
+import { mapStream } from '../../lib/stream';
 
 export const clinicalCacheKey = (id: number): string => `clinical:${id}`;
 export const clinicalPath = (id: number): string => `/beneficiaries/${id}/clinical`;

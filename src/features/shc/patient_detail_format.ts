@@ -1,12 +1,10 @@
 // The texts of the patient detail: its two date forms, the treatment labels, the plan's
 // days and last contact, and the dial address.
 
-const two = (n: number): string => String(n).padStart(2, '0');
+import { toDayMonthYearText } from '../../lib/dates';
 
 /** DD/MM/YYYY from the local calendar (5 March 2025 is "05/03/2025"). */
-export function fmtDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
+export const fmtDate = toDayMonthYearText;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -28,7 +28,8 @@ import { HbTrendChart } from './patient_hb_trend_chart';
 import { patientHeaderProvider } from './patient_header';
 import type { PatientHeader } from './patient_header';
 import { nextOpenFollowUp } from './patient_retest_due';
-import { GENERIC_ERROR, villageLabel } from './patient_row_parts';
+import { villageLabel } from './patient_row_parts';
+import { SHC_ERROR_TEXT } from './shc_shell_tabs';
 import { PatientScreenFrame } from './patient_screen_frame';
 import { TreatmentPlan } from './patient_treatment_plan';
 
@@ -89,7 +90,7 @@ function DetailBody({ id, header }: { readonly id: number; readonly header: Pati
   const treatments = useWatch(patientTreatmentsProvider(id));
   const followUps = useWatch(patientFollowUpsProvider(id));
   const next = nextOpenFollowUp(currentOf(followUps) ?? NO_FOLLOW_UPS);
-  const errorText = () => <ErrorView message={GENERIC_ERROR} />;
+  const errorText = () => <ErrorView message={SHC_ERROR_TEXT} />;
   return (
     <Box
       sx={{
@@ -173,7 +174,7 @@ export function PatientDetailScreen({ id }: PatientDetailScreenProps) {
     >
       {header.when({
         loading: () => <LoadingView />,
-        error: () => <ErrorView message={GENERIC_ERROR} />,
+        error: () => <ErrorView message={SHC_ERROR_TEXT} />,
         data: (value) =>
           value === null ? (
             <ErrorView message={NOT_AVAILABLE} />

@@ -2,7 +2,8 @@
 import { AnemiaLevel } from '../../core/anemia_level';
 import type { LocalBeneficiary } from '../../data/local/tables';
 import { family, streamProvider } from '../../lib/providers';
-import { mapStream, watchShcBeneficiaries } from './patient_streams';
+import { mapStream } from '../../lib/stream';
+import { watchShcBeneficiaries } from './patient_streams';
 
 /** How the picker and the village list group the women; only by village today. */
 export enum PatientGrouping {

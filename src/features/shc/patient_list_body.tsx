@@ -20,7 +20,6 @@ import { ListFilter, matches } from './patient_list_filter';
 import { retestDueIdsProvider } from './patient_retest_due';
 import { useSyncRefresh } from './patient_screen_frame';
 import {
-  GENERIC_ERROR,
   NO_PATIENTS,
   NOT_SCREENED,
   PatientListRow,
@@ -29,10 +28,9 @@ import {
   hbText,
   levelOf,
 } from './patient_row_parts';
+import { PILL_CLEARANCE, SHC_ERROR_TEXT } from './shc_shell_tabs';
 import { WindowedList } from './patient_windowed_list';
 
-/** Space under the last row, so it clears the shell's floating navigation pill. */
-export const PILL_CLEARANCE = 120;
 const NOT_FOUND = 'कोई मरीज़ नहीं मिला';
 const NO_DUE_IDS: ReadonlySet<number> = new Set();
 
@@ -232,7 +230,7 @@ export function PatientListBody() {
 
   return patients.when({
     loading: () => <LoadingView />,
-    error: () => <ErrorView message={GENERIC_ERROR} />,
+    error: () => <ErrorView message={SHC_ERROR_TEXT} />,
     data: (all) => (
       <PullToRefresh onRefresh={refresh}>
         {all.length === 0 ? (

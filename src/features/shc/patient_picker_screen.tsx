@@ -28,13 +28,8 @@ import { PatientGrouping, patientGroupsProvider } from './patient_groups';
 import type { PatientGroup } from './patient_groups';
 import { PatientPickAction } from './patient_pick_action';
 import { RetestDue, retestDueMapProvider } from './patient_retest_due';
-import {
-  GENERIC_ERROR,
-  NO_PATIENTS,
-  NOT_SCREENED,
-  hbText,
-  villageLabel,
-} from './patient_row_parts';
+import { NO_PATIENTS, NOT_SCREENED, hbText, villageLabel } from './patient_row_parts';
+import { SHC_ERROR_TEXT } from './shc_shell_tabs';
 import { WindowedList, WindowedScroll } from './patient_windowed_list';
 
 export interface PatientPickerScreenProps {
@@ -217,7 +212,7 @@ export function PatientPickerScreen({ action }: PatientPickerScreenProps) {
 
   const body = groups.when({
     loading: () => <LoadingView />,
-    error: () => <ErrorView message={GENERIC_ERROR} />,
+    error: () => <ErrorView message={SHC_ERROR_TEXT} />,
     data: (all) =>
       all.length === 0 ? (
         <EmptyView message={NO_PATIENTS} />

@@ -10,7 +10,7 @@
 import type { LocalFollowUp } from '../../data/local/tables';
 import { followUpRepositoryProvider } from '../../data/repositories/follow_up_repository';
 import { streamProvider } from '../../lib/providers';
-import { mapStream } from './patient_streams';
+import { mapStream } from '../../lib/stream';
 
 /** The picker's verdict for one woman: her chosen open follow-up's date, and whether it is due. */
 export class RetestDue {

@@ -14,7 +14,6 @@ import { ListRow72 } from '../shared/list_row_72';
 
 /** The text shown for a woman who has no level yet. */
 export const NOT_SCREENED = 'जाँच नहीं';
-export const GENERIC_ERROR = 'कुछ गड़बड़ हुई। कृपया थोड़ी देर बाद कोशिश करें।';
 export const NO_PATIENTS = 'अभी कोई मरीज़ असाइन नहीं हुआ';
 
 /** Her level when one is set; an unknown key reads as normal. */

@@ -25,7 +25,8 @@ import { GroupPatientsPage } from './group_patients_page';
 import { PatientScreenFrame, useSyncRefresh } from './patient_screen_frame';
 import { PatientGrouping, patientGroupsProvider, severityCounts } from './patient_groups';
 import type { PatientGroup } from './patient_groups';
-import { GENERIC_ERROR, NO_PATIENTS, villageLabel } from './patient_row_parts';
+import { NO_PATIENTS, villageLabel } from './patient_row_parts';
+import { SHC_ERROR_TEXT } from './shc_shell_tabs';
 import { WindowedList } from './patient_windowed_list';
 
 const VILLAGE_ICONS: readonly IconComponent[] = [
@@ -200,7 +201,7 @@ export function VillageListScreen() {
 
   const body = groups.when({
     loading: () => <LoadingView />,
-    error: () => <ErrorView message={GENERIC_ERROR} />,
+    error: () => <ErrorView message={SHC_ERROR_TEXT} />,
     data: (all) => {
       const items: Item[] = [
         { kind: 'header' },
