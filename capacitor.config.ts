@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   appId: 'org.tovanel.abhiyaan',
   appName: 'तोवानेल अभियान',
   webDir: 'dist',
+  android: {
+    // Tile servers ask that requests name the map component and the app; a web view
+    // cannot set "User-Agent" on tile images, so the agent itself carries it.
+    appendUserAgent: 'Leaflet (org.tovanel.abhiyaan)',
+  },
   plugins: {
     CapacitorSQLite: {
       // The plugin defaults to its encryption set-up; the database is a plain file whose

@@ -16,6 +16,8 @@ export interface Principal {
   readonly role: TokenRole;
   readonly shcId: number | null;
   readonly beneficiaryId: number | null;
+  /** A district official's district; absent for the other roles. */
+  readonly districtId?: number;
 }
 
 export const ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
@@ -111,6 +113,7 @@ export function accessClaims(
   const scope: Record<string, number> = {};
   if (principal.shcId !== null) scope['shc_id'] = principal.shcId;
   if (principal.beneficiaryId !== null) scope['beneficiary_id'] = principal.beneficiaryId;
+  if (principal.districtId !== undefined) scope['district_id'] = principal.districtId;
   return {
     sub: principal.sub,
     role: principal.role,
@@ -166,7 +169,14 @@ function principalOf(claims: Record<string, unknown>): Principal | undefined {
   const s = isJsonObject(scope) ? scope : {};
   const id = (v: unknown): number | null =>
     typeof v === 'number' && Number.isInteger(v) ? v : null;
-  return { sub, role, shcId: id(s['shc_id']), beneficiaryId: id(s['beneficiary_id']) };
+  const districtId = id(s['district_id']);
+  return {
+    sub,
+    role,
+    shcId: id(s['shc_id']),
+    beneficiaryId: id(s['beneficiary_id']),
+    ...(districtId === null ? {} : { districtId }),
+  };
 }
 
 /** The principal of the request's bearer token; a 401 when it is missing or not valid. */

@@ -1,6 +1,7 @@
 // /__dev/* endpoints for browser tests and manual runs: steer faults, reset the register,
 // read the event log. Only mounted when the server is started for development or tests;
 // never for anything reachable by real users.
+import { registerDistrictSwitches } from './district_dev_routes';
 import { parseFault } from './faults';
 import type { FaultSwitches } from './faults';
 import { error, json } from './router';
@@ -42,4 +43,6 @@ export function registerDevRoutes(router: Router, state: DevApiState, faults: Fa
   });
 
   router.get(`${DEV_PREFIX}/log`, () => json(200, { lines: state.eventLog() }));
+
+  registerDistrictSwitches(router, state, DEV_PREFIX);
 }

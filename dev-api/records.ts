@@ -69,6 +69,8 @@ export interface StaffAccount {
   readonly name: string;
   /** Set for SHC staff; null for district officials. */
   readonly shc_id: number | null;
+  /** The district a district official answers for; absent for SHC staff. */
+  readonly district_id?: number;
   readonly must_change_password: boolean;
 }
 

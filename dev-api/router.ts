@@ -4,13 +4,19 @@ import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
 export interface Reply {
   readonly status: number;
-  /** Serialised as the JSON body; absent means an empty body. */
+  /** Serialised as the JSON body; absent means an empty body (unless `bytes` is given). */
   readonly json?: unknown;
+  /** A raw body, sent as it is under `headers`' Content-Type. */
+  readonly bytes?: Buffer;
   readonly headers?: Readonly<Record<string, string>>;
 }
 
 export function json(status: number, body: unknown): Reply {
   return { status, json: body };
+}
+
+export function bytes(status: number, body: Buffer, contentType: string): Reply {
+  return { status, bytes: body, headers: { 'Content-Type': contentType } };
 }
 
 export function error(status: number, detail: string): Reply {

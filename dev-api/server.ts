@@ -114,7 +114,9 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     fault: Fault | undefined,
   ) {
     const payload =
-      reply.json === undefined ? Buffer.alloc(0) : Buffer.from(JSON.stringify(reply.json), 'utf8');
+      reply.json === undefined
+        ? (reply.bytes ?? Buffer.alloc(0))
+        : Buffer.from(JSON.stringify(reply.json), 'utf8');
     const headers: Record<string, string | number> = {
       ...cors,
       ...reply.headers,

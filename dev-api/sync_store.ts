@@ -18,7 +18,7 @@ export type StoredReading = Omit<ReadingMutation, 'entity' | 'photo'> & {
   readonly photoClientUuid: string | null;
   /** Who sent it: "staff:<username>". */
   readonly sentBy: string;
-  /** UTC instant text of the push that brought it: the reading's creation on the server. */
+  /** The server's clock when it arrived, as a UTC instant text. */
   readonly receivedAt: string;
 };
 

@@ -1,5 +1,8 @@
 // What `npm start` and `npm run dev` print: where the app is and how to sign in.
-import { DEMO_ACCOUNTS } from '../dev-api/seed';
+import { SECOND_DISTRICT_OFFICIAL } from '../dev-api/district_register';
+import { DEMO_ACCOUNTS as SEEDED_ACCOUNTS } from '../dev-api/seed';
+
+const DEMO_ACCOUNTS = [...SEEDED_ACCOUNTS, SECOND_DISTRICT_OFFICIAL];
 
 export function startBanner(appUrl: string, apiUrl: string): string {
   const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.username.length));

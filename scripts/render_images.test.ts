@@ -4,7 +4,12 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { DEFAULT_NOTIFICATION_ICON } from '../src/services/notification_service';
-import { IMAGE_TARGETS, NOTIFICATION_ICON_NAME, sizedSvg } from './render_images';
+import {
+  IMAGE_TARGETS,
+  METER_PHOTO_TARGETS,
+  NOTIFICATION_ICON_NAME,
+  sizedSvg,
+} from './render_images';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 
@@ -33,6 +38,13 @@ describe('generated images', () => {
         width: target.width,
         height: target.height,
       });
+    }
+  });
+
+  it('has every meter photo committed as a JPEG', () => {
+    for (const target of METER_PHOTO_TARGETS) {
+      const bytes = readFileSync(resolve(repoRoot, target.output));
+      expect([...bytes.subarray(0, 3)], target.output).toEqual([0xff, 0xd8, 0xff]);
     }
   });
 

@@ -1,5 +1,6 @@
-// Regenerates the app's PNG images from their SVG sources in assets-src/, drawn by the same
-// Chromium the browser tests use, so no image tool has to be installed.
+// Regenerates the app's PNG images (and dev-api's meter photos, as JPEGs) from their SVG
+// sources in assets-src/, drawn by the same Chromium the browser tests use, so no image
+// tool has to be installed.
 //
 //   npx tsx scripts/render_images.ts
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -24,6 +25,8 @@ export interface ImageTarget {
   /** Replaces the source's viewBox; the legacy launcher icons show only the centre. */
   readonly viewBox?: string;
   readonly shape?: ImageShape;
+  /** PNG (with transparency) unless given. */
+  readonly format?: 'png' | 'jpeg';
 }
 
 const ASSETS = 'public/assets';
@@ -119,6 +122,22 @@ export const IMAGE_TARGETS: readonly ImageTarget[] = [
   ...notificationIconTargets(),
 ];
 
+/**
+ * The meter photos dev-api serves as retest proofs: opaque JPEGs, as a phone camera
+ * writes them. They are no asset of the app.
+ */
+export const METER_PHOTO_TARGETS: readonly ImageTarget[] = [
+  'hb_meter_98',
+  'hb_meter_114',
+  'hb_meter_72',
+].map((name) => ({
+  source: `assets-src/meter/${name}.svg`,
+  output: `dev-api/assets/${name}.jpg`,
+  width: 640,
+  height: 480,
+  format: 'jpeg',
+}));
+
 /** The source with the target's size (and view box) set on its root element. */
 export function sizedSvg(svg: string, target: ImageTarget): string {
   const open = /<svg\b[^>]*>/.exec(svg);
@@ -153,15 +172,19 @@ async function renderOne(page: Page, target: ImageTarget): Promise<void> {
   const svg = await readFile(resolve(repoRoot, target.source), 'utf8');
   await page.setViewportSize({ width: target.width, height: target.height });
   await page.setContent(pageHtml(svg, target));
-  const png = await page
-    .locator('#art')
-    .screenshot({ omitBackground: true, animations: 'disabled', type: 'png' });
+  const art = page.locator('#art');
+  const image =
+    target.format === 'jpeg'
+      ? await art.screenshot({ animations: 'disabled', type: 'jpeg', quality: 70 })
+      : await art.screenshot({ omitBackground: true, animations: 'disabled', type: 'png' });
   const out = resolve(repoRoot, target.output);
   await mkdir(dirname(out), { recursive: true });
-  await writeFile(out, png);
+  await writeFile(out, image);
 }
 
-export async function renderImages(targets: readonly ImageTarget[] = IMAGE_TARGETS): Promise<void> {
+export async function renderImages(
+  targets: readonly ImageTarget[] = [...IMAGE_TARGETS, ...METER_PHOTO_TARGETS],
+): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -27,6 +27,7 @@ function staffPrincipal(account: StaffAccount): Principal {
     role: account.role,
     shcId: account.shc_id,
     beneficiaryId: null,
+    ...(account.district_id === undefined ? {} : { districtId: account.district_id }),
   };
 }
 

@@ -2,8 +2,11 @@
 import type { Router } from '../router';
 import type { DevApiState } from '../state';
 import * as auth from './auth';
+import * as broadcasts from './broadcasts';
 import * as clinical from './clinical';
 import * as devices from './devices';
+import * as district from './district';
+import * as districtPatients from './district_patients';
 import * as me from './me';
 import * as meta from './meta';
 import * as notifications from './notifications';
@@ -21,4 +24,7 @@ export const routeModules: readonly RouteModule[] = [
   me,
   notifications,
   clinical,
+  district,
+  districtPatients,
+  broadcasts,
 ];

@@ -110,14 +110,10 @@ function applyMutation(
   answer: PushAnswer,
 ): void {
   const id = state.nextId();
+  const receivedAt = state.now().toISOString();
   answer.applied[m.clientUuid] = id;
   if (m.entity === 'treatment') {
-    store.treatments.set(m.clientUuid, {
-      ...m,
-      id,
-      sentBy: principal.sub,
-      receivedAt: state.now().toISOString(),
-    });
+    store.treatments.set(m.clientUuid, { ...m, id, sentBy: principal.sub, receivedAt });
     return;
   }
   const { photo, entity: _entity, ...fields } = m;
@@ -126,7 +122,7 @@ function applyMutation(
     id,
     photoClientUuid: photo?.clientUuid ?? null,
     sentBy: principal.sub,
-    receivedAt: state.now().toISOString(),
+    receivedAt,
   });
   if (photo) {
     const photoId = state.nextId();

@@ -116,6 +116,25 @@ export class FieldReader {
     return new FieldReader(this.object(key), `${this.where}.${key}`);
   }
 
+  /** A required list whose every entry is an object, each read as `where.key[i]`. */
+  readers(key: string): FieldReader[] {
+    return this.readersOf(key, this.present(key));
+  }
+
+  /** As `readers`, with a missing or null list read as empty. */
+  readersOrEmpty(key: string): FieldReader[] {
+    const v = this.o[key];
+    return v === undefined || v === null ? [] : this.readersOf(key, v);
+  }
+
+  private readersOf(key: string, v: unknown): FieldReader[] {
+    if (!Array.isArray(v)) this.fail(key);
+    return v.map((entry: unknown, i) => {
+      const where = `${this.where}.${key}[${i}]`;
+      return new FieldReader(asObject(entry, where), where);
+    });
+  }
+
   /** A nested reader over an optional object; missing or null gives null. */
   readerOrNull(key: string): FieldReader | null {
     const v = this.o[key];
@@ -162,5 +181,11 @@ export class FieldReader {
   dateTimeOrNull(key: string): Date | null {
     const v = this.o[key];
     return v === undefined || v === null ? null : this.dateTime(key);
+  }
+
+  /** An optional date-time text; one that does not parse reads as null, not as a failure. */
+  looseDateTimeOrNull(key: string): Date | null {
+    const text = this.textOrNull(key);
+    return text === null ? null : tryParseIsoDateTime(text);
   }
 }

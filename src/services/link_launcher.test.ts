@@ -17,13 +17,18 @@ describe('openExternalUrl', () => {
     const open = vi.fn(() => {
       throw new TypeError('blocked');
     });
-    expect(() => openExternalUrl('tel:+919812345678', open)).not.toThrow();
-    expect(debug).toHaveBeenCalledWith('[link] open failed: TypeError');
+    openExternalUrl('tel:+919812345678', open);
+    expect(open).toHaveBeenCalledExactlyOnceWith('tel:+919812345678', '_blank', 'noopener');
+    expect(debug).toHaveBeenCalledExactlyOnceWith('[link] open failed: TypeError');
     debug.mockRestore();
   });
 
   it('does nothing where there is no window', () => {
-    // Node has no window: the default opener is absent.
-    expect(() => openExternalUrl('https://api.example/x')).not.toThrow();
+    // Node has no window: the default opener is absent, so nothing is tried or logged.
+    expect(typeof window).toBe('undefined');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    openExternalUrl('https://api.example/x');
+    expect(debug).not.toHaveBeenCalled();
+    debug.mockRestore();
   });
 });

@@ -14,6 +14,7 @@ import { useBlockBackFromLeavingApp } from '../../app/navigation/back_guard';
 import { withAlpha } from '../../lib/colors';
 import { openExternalUrl } from '../../services/link_launcher';
 import { AppColors, css } from '../../theme/colors';
+import { plusBottom } from '../../theme/safe_area';
 import { AppFonts } from '../../theme/typography';
 import { MASCOT_PORTRAIT_ASSET, PARTNER_LOGO_ASSETS } from '../shared/app_assets';
 import { AppBarBell } from '../shared/app_bar_bell';
@@ -206,7 +207,15 @@ export function AboutScreen() {
           )})`,
         }}
       >
-        <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <Box
+          sx={{
+            padding: '16px',
+            paddingBottom: plusBottom(16),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '16px',
+          }}
+        >
           <LogoStrip />
           <SectionCard
             icon={LocationCity}
