@@ -98,6 +98,16 @@ describe('the beneficiary home in Chromium', () => {
     const page = await signedInPage();
     await openHome(page);
     await page.getByTestId('hb-hero').waitFor();
+    // The summary's copy is written after the home shows it; a reload before that finds none.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __hasKeptCopy: (key: string) => Promise<boolean> }).__hasKeptCopy(
+            'me_summary',
+          ),
+        ),
+      )
+      .toBe(true);
     dropMe();
     await page.reload();
     await page.getByTestId('hb-hero').waitFor();
