@@ -20,14 +20,8 @@ import { MASCOT_PORTRAIT_ASSET, PARTNER_LOGO_ASSETS } from '../shared/app_assets
 import { AppBarBell } from '../shared/app_bar_bell';
 import { assetUrl } from '../shared/asset_url';
 import { GradientAppBar } from '../shared/gradient_app_bar';
-import {
-  ABOUT_STATISTICS,
-  DATA_DELETION_PATH,
-  PRIVACY_PATH,
-  changeFigure,
-  legalPageUrl,
-  risenFigure,
-} from './about_content';
+import { DATA_DELETION_PATH, PRIVACY_PATH, legalPageUrl } from '../shared/legal_pages';
+import { ABOUT_STATISTICS, changeFigure, risenFigure } from './about_content';
 import {
   BRAND_BLUE,
   Bullet,
