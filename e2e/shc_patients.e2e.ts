@@ -89,6 +89,29 @@ const clinicalRequests = () =>
   s.stack.api.state.eventLog().filter((line) => line.startsWith('clinical request'));
 
 describe('the patient screens in Chromium', () => {
+  it('finds a woman from the Tracking tab by part of her name and her level, and opens her detail', async () => {
+    const lakshmi = rampurWoman(LAKSHMI);
+    const page = await signedInPage();
+    await page.getByRole('navigation').getByRole('button', { name: 'Tracking' }).click();
+    const list = page.locator('[data-page-layer="top"]');
+    const search = list.getByRole('textbox', { name: 'नाम से खोजें' });
+    await search.waitFor();
+    const part = lakshmi.name.slice(0, 4);
+    await search.fill(` ${part} `);
+    await list.getByTestId('chip-हल्का').click();
+    const row = list.getByText(lakshmi.name, { exact: true });
+    // The list fills from the store once the first pull has been applied.
+    await row.first().waitFor({ timeout: 20_000 });
+    await row.first().click();
+    await expect.poll(() => path(page)).toBe(`/shc/patient/${LAKSHMI}`);
+    await top(page).getByText('29 वर्ष, रामपुर').waitFor();
+    await top(page).getByTestId('app-bar-severity').getByText('हल्का').waitFor();
+    await top(page).getByText('XXXX 9952').waitFor();
+    await top(page).getByTestId('reading-row').first().waitFor();
+    expect(pageErrors(page)).toEqual([]);
+    await page.close();
+  });
+
   it('shows a woman’s detail from dev-api: subtitle, badge, identity, chart, readings and plan', async () => {
     const page = await signedInPage();
     await openWhenPulled(page, `/shc/patient/${LAKSHMI}`, rampurWoman(LAKSHMI).name);
