@@ -11,6 +11,9 @@ const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8
 // Browser test builds (TOVANEL_E2E=1) add the fixture pages of e2e/fixtures/ and go to
 // dist-e2e/, so the app's own build never ships them.
 const e2e = process.env['TOVANEL_E2E'] === '1';
+// The test build's map tiles: a loopback address nothing listens on, answered by the
+// browser tests' request interception (e2e/tile_url.ts).
+const E2E_TILE_URL = 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png';
 
 function fixturePages(): Record<string, string> {
   const dir = resolve(root, 'e2e/fixtures');
@@ -29,7 +32,10 @@ export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+    ...(e2e ? { 'import.meta.env.VITE_MAP_TILE_URL': JSON.stringify(E2E_TILE_URL) } : {}),
+  },
   // A fixture page runs a shared test suite in the browser, where Vitest cannot load.
   ...(e2e
     ? { resolve: { alias: { vitest: resolve(root, 'e2e/fixtures/db_vitest_shim.ts') } } }

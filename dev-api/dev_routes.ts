@@ -14,14 +14,19 @@ export function registerDevRoutes(router: Router, state: DevApiState, faults: Fa
   router.post(`${DEV_PREFIX}/faults`, async (ctx) => {
     const body = await ctx.body();
     if (typeof body !== 'object' || body === null) return error(400, 'invalid_fault');
-    const { path, fault, times } = body as Record<string, unknown>;
+    const { path, fault, times, skip } = body as Record<string, unknown>;
     const parsed = parseFault(fault);
     const timesOk =
       times === undefined || times === null || (Number.isInteger(times) && (times as number) > 0);
-    if (typeof path !== 'string' || !path.startsWith('/') || !parsed || !timesOk) {
+    const skipOk =
+      skip === undefined || skip === null || (Number.isInteger(skip) && (skip as number) >= 0);
+    if (typeof path !== 'string' || !path.startsWith('/') || !parsed || !timesOk || !skipOk) {
       return error(400, 'invalid_fault');
     }
-    faults.set(path, parsed, typeof times === 'number' ? { times } : {});
+    faults.set(path, parsed, {
+      ...(typeof times === 'number' ? { times } : {}),
+      ...(typeof skip === 'number' ? { skip } : {}),
+    });
     return json(200, { ok: true });
   });
 

@@ -18,11 +18,14 @@ export type Fault =
 export interface FaultOptions {
   /** How many requests the fault applies to; unlimited when absent. */
   readonly times?: number;
+  /** How many requests pass untouched before it applies (the third push: 2). */
+  readonly skip?: number;
 }
 
 interface ArmedFault {
   readonly fault: Fault;
   remaining: number;
+  skip: number;
 }
 
 export class FaultSwitches {
@@ -35,7 +38,7 @@ export class FaultSwitches {
       this.armed.delete(path);
       return;
     }
-    this.armed.set(path, { fault, remaining: times });
+    this.armed.set(path, { fault, remaining: times, skip: options.skip ?? 0 });
   }
 
   clear(path?: string): void {
@@ -47,6 +50,10 @@ export class FaultSwitches {
   take(path: string): Fault | undefined {
     const entry = this.armed.get(path);
     if (!entry) return undefined;
+    if (entry.skip > 0) {
+      entry.skip -= 1;
+      return undefined;
+    }
     entry.remaining -= 1;
     if (entry.remaining <= 0) this.armed.delete(path);
     return entry.fault;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { error, json, ReplyError } from './router';
 import type { Router } from './router';
 import type { RouteModule } from './routes/index';
+import { buildSeed } from './seed';
 import { startDevApi } from './server';
 import type { DevApi, DevApiOptions } from './server';
 import type { DevApiState } from './state';
@@ -204,6 +205,15 @@ describe('fault switches', () => {
     expect(state.eventLog()).toEqual(['echo -']);
   });
 
+  it('lets the given number of requests through before the fault applies', async () => {
+    const { url, faults } = await start();
+    faults.set('/echo', { kind: 'status', status: 503 }, { skip: 2, times: 1 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await rawCall(`${url}/echo`, { method: 'POST' })).status);
+    expect(statuses).toEqual([201, 201, 503, 201]);
+  });
+
   it('forces a status with a given body, only on the exact path', async () => {
     const { url, faults } = await start();
     faults.set('/things/1', { kind: 'status', status: 426, body: { detail: 'upgrade_required' } });
@@ -229,9 +239,15 @@ describe('/__dev endpoints', () => {
     const { url } = await start();
     const arm = await rawCall(`${url}/__dev/faults`, {
       method: 'POST',
-      body: JSON.stringify({ path: '/things/1', fault: { kind: 'status', status: 502 }, times: 1 }),
+      body: JSON.stringify({
+        path: '/things/1',
+        fault: { kind: 'status', status: 502 },
+        times: 1,
+        skip: 1,
+      }),
     });
     expect(arm.status).toBe(200);
+    expect((await rawCall(`${url}/things/1`)).status).toBe(200);
     expect((await rawCall(`${url}/things/1`)).status).toBe(502);
     expect((await rawCall(`${url}/things/1`)).status).toBe(200);
 
@@ -251,6 +267,7 @@ describe('/__dev endpoints', () => {
     ['a status out of range', { path: '/x', fault: { kind: 'status', status: 99 } }],
     ['a bad drop moment', { path: '/x', fault: { kind: 'drop', when: 'later' } }],
     ['zero times', { path: '/x', fault: { kind: 'drop' }, times: 0 }],
+    ['a negative skip', { path: '/x', fault: { kind: 'drop' }, skip: -1 }],
   ])('refuses a fault with %s', async (_name, body) => {
     const { url } = await start();
     const answer = await rawCall(`${url}/__dev/faults`, {
@@ -271,7 +288,7 @@ describe('/__dev endpoints', () => {
     faults.set('/things/1', { kind: 'drop' });
 
     expect((await rawCall(`${url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
-    expect(state.beneficiaries.size).toBe(60);
+    expect(state.beneficiaries.size).toBe(buildSeed(state.now()).beneficiaries.length);
     expect((await rawCall(`${url}/__dev/log`)).json()).toEqual({ lines: [] });
     expect((await rawCall(`${url}/things/1`)).status).toBe(200);
   });

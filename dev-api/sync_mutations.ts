@@ -39,7 +39,9 @@ export type CheckedMutation = ReadingMutation | TreatmentMutation;
 
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 const INSTANT_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-const BASE64_RE = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// With the length a multiple of 4. A group repeated per quartet overflowed the regex stack
+// on a photo of a few megabytes, and the push failed with a 500.
+const BASE64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
 
 class Invalid extends Error {}
 

@@ -67,16 +67,20 @@ describe('the district console in Chromium', () => {
     ];
     await expectCalls(dashboard);
 
-    // The report's trend is the dashboard's, already held.
+    // The report reads its own trend and SHC rows, beside the dashboard's.
     await tab(page, 'Reports').click();
-    await page.locator('[data-district-slot="report"]').waitFor();
-    await expectCalls(dashboard);
+    const reports = [
+      'GET /dashboard/trend?months=3',
+      'GET /dashboard/drilldown?level=shc',
+      'GET /broadcasts?limit=5',
+    ];
+    await expectCalls([...dashboard, ...reports]);
     expect(await broadcast.count()).toBe(0);
 
     await tab(page, 'Tracking').click();
     await page.getByRole('tab', { name: 'Village Map' }).waitFor();
-    // The treatment view's SHC rows are its own read, beside the ranking's.
-    const afterFirstVisits = [...dashboard, 'GET /dashboard/drilldown?level=shc'];
+    // The treatment view's SHC rows are its own read, beside the others'.
+    const afterFirstVisits = [...dashboard, ...reports, 'GET /dashboard/drilldown?level=shc'];
     await expectCalls(afterFirstVisits);
     expect(await broadcast.count()).toBe(0);
 

@@ -2,9 +2,9 @@
 // once the connection returns, and refused forms that write nothing.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { issueTokens, staffSubject } from '../dev-api/auth';
 import { syncStore } from '../dev-api/sync_store';
 import { pageErrors, screenshot, stackPerFile } from './harness';
+import { openOnceStored, signedInShcPage } from './shc_session';
 
 const s = stackPerFile();
 
@@ -14,31 +14,11 @@ beforeEach(() => {
 });
 
 const path = (page: Page) => new URL(page.url()).pathname;
+/** The page on top of the stack; the pages beneath stay mounted. */
+const top = (page: Page) => page.locator('[data-page-layer="top"]');
+const DOSAGE = '100mg - दिन में एक बार';
 
-/** A page signed in as SHC 1's worker, whose first sync has filled the store. */
-async function signedInPage(): Promise<Page> {
-  const issued = issueTokens(s.stack.api.state, {
-    sub: staffSubject('shc_rampur'),
-    role: 'shc',
-    shcId: 1,
-    beneficiaryId: null,
-  });
-  const page = await s.newPage();
-  await page.addInitScript(
-    ([access, refresh]) => {
-      if (sessionStorage.getItem('seeded') === '1') return;
-      localStorage.setItem('tovanel.permissions_requested', '1');
-      localStorage.setItem('tovanel.access_token', access as string);
-      localStorage.setItem('tovanel.refresh_token', refresh as string);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [issued.access_token, issued.refresh_token],
-  );
-  const pulled = page.waitForResponse((r) => r.url().includes('/api/sync/pull'));
-  await page.goto('/');
-  await pulled;
-  return page;
-}
+const signedInPage = () => signedInShcPage(s);
 
 function womanOfShc1(
   match: (b: { current_anemia_level: string | null; aadhaar_last4: string | null }) => boolean,
@@ -50,20 +30,9 @@ function womanOfShc1(
   return woman;
 }
 
-/** Opens her form; until the first pull has been applied the store has no row for her yet. */
-async function openForm(page: Page, id: number): Promise<void> {
-  const form = page.getByTestId('treatment-submit');
-  const missing = page.getByText('यह मरीज़ उपलब्ध नहीं है');
-  await expect
-    .poll(
-      async () => {
-        await page.goto(`/shc/patient/${id}/treatment`);
-        await form.or(missing).first().waitFor();
-        return form.isVisible();
-      },
-      { timeout: 20_000, interval: 300 },
-    )
-    .toBe(true);
+/** Opens her form, once the first pull has stored her row. */
+function openForm(page: Page, id: number): Promise<void> {
+  return openOnceStored(page, `/shc/patient/${id}/treatment`, page.getByTestId('treatment-submit'));
 }
 
 async function chooseType(page: Page, label: string): Promise<void> {
@@ -72,19 +41,27 @@ async function chooseType(page: Page, label: string): Promise<void> {
 }
 
 describe('the treatment entry in Chromium', () => {
-  it('saves offline, closes itself, and the sync pushes the trimmed row once online', async () => {
+  it('saves offline from her detail, which shows it at once; once pushed it comes back from the server, once', async () => {
     const woman = womanOfShc1((b) => b.current_anemia_level === 'mild');
     const page = await signedInPage();
-    await openForm(page, woman.id);
+    const entry = top(page).getByRole('button', { name: 'उपचार दर्ज करें' });
+    await openOnceStored(page, `/shc/patient/${woman.id}`, entry);
+    await entry.click();
+    await page.getByTestId('treatment-submit').waitFor();
+    // Offline once the form's code is in (the browser build has no offline asset cache).
     await page.context().setOffline(true);
     await chooseType(page, 'IFA गोली');
-    await page.getByRole('textbox', { name: 'खुराक' }).fill('100mg - दिन में एक बार');
+    await page.getByRole('textbox', { name: 'खुराक' }).fill(DOSAGE);
     await page.getByRole('textbox', { name: 'अवधि' }).fill('030');
     await page.getByRole('textbox', { name: 'टिप्पणी' }).fill('  भोजन के बाद  ');
     await screenshot(page, 'shc_treatment_form');
     await page.getByTestId('treatment-submit').click();
     await page.getByText('सफलतापूर्वक सहेजा गया').waitFor();
     await expect.poll(() => path(page)).toBe(`/shc/patient/${woman.id}`);
+    const latest = top(page).getByTestId('latest-treatment');
+    await expect.poll(() => latest.textContent()).toContain('आयरन फोलिक एसिड (IFA)');
+    expect(await latest.textContent()).toContain('30 दिन');
+    expect(await top(page).getByTestId('last-contact').textContent()).toContain('आज');
     await page.getByText('1 रिकॉर्ड भेजने बाकी', { exact: false }).waitFor();
 
     const push = page.waitForResponse((r) => r.url().includes('/api/sync/push'));
@@ -96,12 +73,43 @@ describe('the treatment entry in Chromium', () => {
     expect(stored[0]).toMatchObject({
       beneficiaryId: woman.id,
       treatmentType: 'IFA',
-      dosageText: '100mg - दिन में एक बार',
+      dosageText: DOSAGE,
       durationDays: 30,
       notes: 'भोजन के बाद',
       followUpDueDate: null,
     });
+    // Opened again: the server's history holds it, and the stamped local row is not shown twice.
+    await page.goto(`/shc/patient/${woman.id}`);
+    await expect
+      .poll(() => top(page).getByTestId('latest-treatment').textContent())
+      .toContain(DOSAGE);
+    expect(await top(page).getByText(DOSAGE, { exact: false }).count()).toBe(1);
     expect(pageErrors(page)).toEqual([]);
+    await page.close();
+  });
+
+  it("opens the same form from the home's quick action through the treatment picker", async () => {
+    const woman = womanOfShc1((b) => b.current_anemia_level === 'moderate');
+    const page = await signedInPage();
+    const action = top(page).getByRole('button', { name: 'उपचार दर्ज करें' });
+    await action.waitFor();
+    await action.click();
+    await expect.poll(() => path(page)).toBe('/shc/treatment-entry');
+    const row = top(page).getByText(woman.name, { exact: true });
+    const scroller = top(page).locator('[data-windowed-scroll]');
+    await expect
+      .poll(
+        async () => {
+          if ((await row.count()) > 0) return true;
+          await scroller.evaluate((el) => el.scrollBy(0, 300));
+          return false;
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBe(true);
+    await row.first().click();
+    await expect.poll(() => path(page)).toBe(`/shc/patient/${woman.id}/treatment`);
+    await page.getByTestId('patient-strip').getByText(woman.name).waitFor();
     await page.close();
   });
 
@@ -135,7 +143,8 @@ describe('the treatment entry in Chromium', () => {
     const other = [...s.stack.api.state.beneficiaries.values()].find((b) => b.shc_id === 2);
     const page = await signedInPage();
     await page.goto(`/shc/patient/${other?.id ?? 0}/treatment`);
-    await page.getByText('यह मरीज़ उपलब्ध नहीं है').waitFor();
+    // The detail beneath refuses her too; the entry on top is the one looked at.
+    await page.locator('[data-page-layer="top"]').getByText('यह मरीज़ उपलब्ध नहीं है').waitFor();
     expect(await page.getByTestId('treatment-submit').count()).toBe(0);
     await page.close();
   });

@@ -77,6 +77,21 @@ function launcherTargets(): ImageTarget[] {
   });
 }
 
+// The notification small icon: 24 dp, white on transparent (Android uses its alpha only).
+export const NOTIFICATION_ICON_NAME = 'ic_stat_tovanel';
+
+function notificationIconTargets(): ImageTarget[] {
+  return DENSITIES.map(([density, scale]) => {
+    const size = Math.round(24 * scale);
+    return {
+      source: `assets-src/launcher/${NOTIFICATION_ICON_NAME}.svg`,
+      output: `${RES}/drawable-${density}/${NOTIFICATION_ICON_NAME}.png`,
+      width: size,
+      height: size,
+    };
+  });
+}
+
 /** Every generated image. Screens show them at up to 300 px, so 3x covers a dense phone. */
 export const IMAGE_TARGETS: readonly ImageTarget[] = [
   {
@@ -104,6 +119,7 @@ export const IMAGE_TARGETS: readonly ImageTarget[] = [
     height: 256,
   })),
   ...launcherTargets(),
+  ...notificationIconTargets(),
 ];
 
 /**

@@ -6,8 +6,8 @@ import { startDevApi } from '../../dev-api/server';
 
 const beneficiaries = Number(process.argv[2] ?? '0');
 const followUps = Number(process.argv[3] ?? '0');
-// One push carries every photo in Base64; 200 photos of 300 KB are about 80 MB.
-const api = await startDevApi({ maxBodyBytes: 512 * 1024 * 1024 });
+// The server's own request limit: the push keeps under it by itself.
+const api = await startDevApi();
 if (beneficiaries > 0 || followUps > 0) {
   addSyntheticRegister(api.state, { shcId: 1, beneficiaries, followUps });
 }

@@ -314,9 +314,16 @@ describe('figures follow the sync', () => {
     expect(level).toBe('severe');
     const answer = await push([
       retest('r-good'),
-      retest('r-bad', { photo_sha256: 'ab'.repeat(32), photo_geo_lat: null }),
+      retest('r-bad', {
+        photo_sha256: HashService.retestPhotoHash(capturedAt, null, null, bytes),
+        photo_geo_lat: null,
+        photo_geo_lng: null,
+      }),
+      // A proof whose hash does not match is refused at the push, never listed.
+      retest('r-forged', { photo_sha256: 'ab'.repeat(32) }),
     ]);
     expect(Object.keys(answer.json['applied'] as object)).toHaveLength(2);
+    expect(answer.json['rejected']).toEqual({ 'r-forged': 'retest_photo_hash_mismatch' });
 
     const after = (await call('/dashboard/summary')).json['severity'] as Record<string, number>;
     expect(after['severe']).toBe((before['severe'] ?? 0) - 1);
@@ -335,7 +342,7 @@ describe('figures follow the sync', () => {
       needs_review: false,
       received_at: NOW.toISOString(),
     });
-    expect(bad).toMatchObject({ hash_valid: false, geo_present: false, needs_review: true });
+    expect(bad).toMatchObject({ hash_valid: true, geo_present: false, needs_review: true });
     const photo = await call(`/beneficiaries/1049/retest-photos/${String(good?.['photo_id'])}`);
     expect(photo.bytes.equals(bytes)).toBe(true);
   });

@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueAccessToken } from '../auth';
 import type { Principal } from '../auth';
 import { startDevApi } from '../server';
 import type { DevApi } from '../server';
+import { HashService } from '../../src/services/hash_service';
+import { retestProofHash } from '../retest_checks';
 import { syncStore } from '../sync_store';
 import { rawCall } from '../test_client';
 import { versionPolicy } from '../version_policy';
@@ -51,14 +54,16 @@ const reading = (uuid: string, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const photoKeys = (uuid: string) => ({
+const CAPTURED_AT = '2026-03-05T04:30:00.000Z';
+
+const photoKeys = (uuid: string, bytes: Buffer = Buffer.from('meter')) => ({
   photo_client_uuid: uuid,
-  photo_bytes: Buffer.from('meter').toString('base64'),
+  photo_bytes: bytes.toString('base64'),
   photo_mime: 'image/jpeg',
-  photo_sha256: 'ab'.repeat(32),
+  photo_sha256: retestProofHash(bytes, CAPTURED_AT, 25.1, null),
   photo_geo_lat: 25.1,
   photo_geo_lng: null,
-  photo_captured_at: '2026-03-05T04:30:00.000Z',
+  photo_captured_at: CAPTURED_AT,
 });
 
 const treatment = (uuid: string, over: Record<string, unknown> = {}) => ({
@@ -120,6 +125,68 @@ describe('/sync/push', () => {
     // Fixed later, the same client UUID is still the refused record.
     const again = await push([reading('bad-type')], { as: other });
     expect(again.json['rejected']).toEqual({ 'bad-type': 'invalid_mutation' });
+  });
+
+  it('refuses a retest out of range, with too large a photo or a proof hash that does not match', async () => {
+    const limit = Buffer.alloc(5_242_880, 7);
+    const over = Buffer.alloc(5_242_881, 7);
+    const answer = await push([
+      reading('hb-low', { hb_value: 1.99 }),
+      reading('hb-high', { hb_value: 25.01 }),
+      reading('hb-edges', { hb_value: 2.0 }),
+      reading('big', photoKeys('p-big', over)),
+      reading('at-limit', { ...photoKeys('p-limit', limit), hb_value: 25.0 }),
+      reading('placed', { ...photoKeys('p-placed'), photo_geo_lng: 82.9 }),
+      reading('retimed', {
+        ...photoKeys('p-retimed'),
+        photo_captured_at: '2026-03-05T04:30:01.000Z',
+      }),
+      reading('same-second', {
+        ...photoKeys('p-ms'),
+        photo_captured_at: '2026-03-05T04:30:00.999Z',
+      }),
+    ]);
+    expect(answer.status, JSON.stringify(answer.json)).toBe(200);
+    expect(answer.json['rejected']).toEqual({
+      'hb-low': 'hb_value_out_of_range',
+      'hb-high': 'hb_value_out_of_range',
+      big: 'retest_photo_too_large',
+      placed: 'retest_photo_hash_mismatch',
+      retimed: 'retest_photo_hash_mismatch',
+    });
+    expect(Object.keys(answer.json['applied'] as object)).toEqual([
+      'hb-edges',
+      'at-limit',
+      'same-second',
+    ]);
+  });
+
+  it('hashes the place with six decimals and "nogeo" without both coordinates', () => {
+    const bytes = Buffer.from([0xff, 0xd8, 0xff]);
+    const input = (geo: string) => `${bytes.toString('latin1')}\x1f2026-03-05T04:30:00Z\x1f${geo}`;
+    const hashOf = (geo: string) =>
+      createHash('sha256')
+        .update(Buffer.from(input(geo), 'latin1'))
+        .digest('hex');
+    expect(retestProofHash(bytes, CAPTURED_AT, 25.1, 82.9)).toBe(hashOf('25.100000,82.900000'));
+    expect(retestProofHash(bytes, CAPTURED_AT, -0.0000001, 82.9)).toBe(
+      hashOf('-0.000000,82.900000'),
+    );
+    expect(retestProofHash(bytes, CAPTURED_AT, 1.0000005, 2)).toBe(hashOf('1.000001,2.000000'));
+    expect(retestProofHash(bytes, CAPTURED_AT, null, 82.9)).toBe(hashOf('nogeo'));
+  });
+
+  it.each([
+    [25.317645, 82.973915],
+    [-33.8688197, 151.2092955],
+    [0.0000005, -0.0000005],
+    [null, 82.9],
+  ])('agrees with the app on the hash of a photo at %s, %s', (lat, lng) => {
+    const bytes = Uint8Array.from({ length: 999 }, (_, i) => (i * 13) % 256);
+    const at = new Date(Date.UTC(2026, 2, 5, 4, 30, 17, 640));
+    expect(retestProofHash(bytes, at.toISOString(), lat, lng)).toBe(
+      HashService.retestPhotoHash(at, lat, lng, bytes),
+    );
   });
 
   it('checks a treatment as the server does: type, duration range and dosage length', async () => {

@@ -13,6 +13,7 @@ import type { CheckedMutation, ReadingMutation } from '../sync_mutations';
 import { syncStore } from '../sync_store';
 import type { PushedMutation, SyncStore } from '../sync_store';
 import { meetsMinimum, versionPolicy } from '../version_policy';
+import { readingRefusal } from '../retest_checks';
 import { treatmentRefusal } from '../treatment_checks';
 
 /** Sync requests from a version below the minimum are refused with 426. */
@@ -67,6 +68,10 @@ function refusalOf(
   const beneficiary = state.beneficiaries.get(checked.beneficiaryId);
   // Staff may write only for the women of their own SHC.
   if (!beneficiary || beneficiary.shc_id !== principal.shcId) return 'unknown_beneficiary';
+  if (checked.entity === 'hb_reading') {
+    const refusal = readingRefusal(checked);
+    if (refusal !== undefined) return refusal;
+  }
   if (checked.entity === 'treatment') {
     const refusal = treatmentRefusal(checked);
     if (refusal !== undefined) return refusal;

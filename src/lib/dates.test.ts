@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toLocalDateText, tryParseIsoDate, tryParseIsoDateTime } from './dates';
+import { toDayMonthYearText, toLocalDateText, tryParseIsoDate, tryParseIsoDateTime } from './dates';
 
 describe('strict ISO parsing', () => {
   it.each([
@@ -28,5 +28,12 @@ describe('strict ISO parsing', () => {
   it('writes local calendar fields, not the UTC day', () => {
     // 02:00 in Asia/Kolkata is the previous day in UTC.
     expect(toLocalDateText(new Date(2026, 0, 1, 2, 0))).toBe('2026-01-01');
+  });
+});
+
+describe('toDayMonthYearText', () => {
+  it('writes the local day with two-digit day and month', () => {
+    expect(toDayMonthYearText(new Date(2025, 3, 1, 0, 30))).toBe('01/04/2025');
+    expect(toDayMonthYearText(new Date(2026, 11, 31, 23, 59))).toBe('31/12/2026');
   });
 });

@@ -95,3 +95,8 @@ export function toInstantText(date: Date): string {
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
+
+/** DD/MM/YYYY from the local calendar fields, as the screens write a day. */
+export function toDayMonthYearText(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}

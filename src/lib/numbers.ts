@@ -34,3 +34,15 @@ const indianFormat = new Intl.NumberFormat('en-IN');
 export function formatIndian(value: number): string {
   return indianFormat.format(value);
 }
+
+// Digits with at most one dot: "9", "9.", "9.5", ".5". Number() would also take "", "0x10"
+// and "1e1", parseFloat a prefix such as "9.5abc".
+const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** A decimal typed by a user, after trimming; null for anything else (signs, commas, exponents). */
+export function parsePlainDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!PLAIN_DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}

@@ -22,6 +22,7 @@ beforeEach(() => {
 describe('Android local notifications', () => {
   const common = {
     channelId: 'tovanel_reminders',
+    smallIcon: 'ic_stat_tovanel',
     autoCancel: true,
     ongoing: false,
     silent: false,
@@ -36,6 +37,16 @@ describe('Android local notifications', () => {
       importance: 4,
       vibration: true,
       lights: false,
+    });
+  });
+
+  it('shows a foreground push notice at once, with our own small icon', async () => {
+    await new LocalNotificationService(createCapacitorLocalNotificationsPlatform()).showNow(
+      'सभा',
+      'कल 10 बजे',
+    );
+    expect(plugin.schedule).toHaveBeenCalledWith({
+      notifications: [{ id: 2001, title: 'सभा', body: 'कल 10 बजे', ...common }],
     });
   });
 

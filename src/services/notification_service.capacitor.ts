@@ -19,6 +19,7 @@ export function toPluginNotification(n: LocalNotificationRequest): LocalNotifica
     title: n.title,
     body: n.body,
     channelId: n.details.channel.id,
+    smallIcon: n.details.smallIcon,
     autoCancel: n.details.autoCancel,
     ongoing: n.details.ongoing,
     silent: n.details.silent,
@@ -27,8 +28,8 @@ export function toPluginNotification(n: LocalNotificationRequest): LocalNotifica
 
 export function createCapacitorLocalNotificationsPlatform(): LocalNotificationsPlatform {
   return {
-    // The small icon of every notification is the one set in the plugin's configuration
-    // (the launcher icon); the plugin has no call that sets it at run time.
+    // The plugin has no call that sets a default icon at run time: the default is the
+    // one in its configuration (capacitor.config.ts), and each notification names it too.
     initialize: () => Promise.resolve(),
     async createChannel(channel: NotificationChannelSpec) {
       await LocalNotifications.createChannel({

@@ -27,7 +27,7 @@ describe('LocalNotificationService.init', () => {
     await service.init();
     await service.init();
     expect(platform.calls).toEqual(['initialize', 'createChannel:tovanel_reminders']);
-    expect(platform.initializeOptions).toEqual([{ defaultIcon: '@mipmap/ic_launcher' }]);
+    expect(platform.initializeOptions).toEqual([{ defaultIcon: 'ic_stat_tovanel' }]);
     expect(platform.channels[0]).toEqual({
       id: 'tovanel_reminders',
       name: 'स्वास्थ्य रिमाइंडर',

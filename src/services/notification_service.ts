@@ -6,7 +6,12 @@ import { provider } from '../lib/providers';
 import { notConfigured } from './platform_not_configured';
 
 export const REMINDER_TIME_ZONE = 'Asia/Kolkata';
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+/**
+ * The small icon of every notification: a drawable of the Android shell (res/drawable-*),
+ * white on transparent. Android draws a small icon from its alpha alone, so the full-colour
+ * launcher icon would show as a blank square; capacitor.config.ts names the same one.
+ */
+export const DEFAULT_NOTIFICATION_ICON = 'ic_stat_tovanel';
 
 export const MEDICINE_REMINDER_ID = 1001;
 export const CHECKUP_REMINDER_ID = 1002;
@@ -42,6 +47,8 @@ export const REMINDER_CHANNEL: NotificationChannelSpec = {
 /** What every shown or scheduled notification carries besides its id and texts. */
 export interface NotificationDetails {
   readonly channel: NotificationChannelSpec;
+  /** A drawable's name, without its extension. */
+  readonly smallIcon: string;
   /** -2 to 2; 1 is high. */
   readonly priority: number;
   readonly autoCancel: boolean;
@@ -52,6 +59,7 @@ export interface NotificationDetails {
 
 export const NOTIFICATION_DETAILS: NotificationDetails = {
   channel: REMINDER_CHANNEL,
+  smallIcon: DEFAULT_NOTIFICATION_ICON,
   priority: 1,
   autoCancel: true,
   showWhen: true,

@@ -6,6 +6,7 @@ import { ProviderContainer } from '../lib/providers';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from './key_value_store';
 import { localNotificationsPlatformProvider } from './notification_service';
 import {
+  DEVICE_TOKEN_PATH,
   firebaseBackgroundHandler,
   initPushMessaging,
   pushPlatformProvider,
@@ -16,6 +17,7 @@ import { createWebPushPlatform } from './push_service.web';
 import { toPushMessage } from './push_service.capacitor';
 import { FakeLocalNotificationsPlatform } from '../../test/fakes/fake_local_notifications_platform';
 import { FakePushPlatform } from '../../test/fakes/fake_push_platform';
+import { RecordingTransport } from '../../test/fixtures/api_session';
 
 let api: DevApi;
 const timeouts = { connectMs: 2_000, receiveMs: 2_000 };
@@ -47,16 +49,17 @@ function connected(store: InMemoryKeyValueStore = new InMemoryKeyValueStore()) {
   const push = new FakePushPlatform();
   const notifications = new FakeLocalNotificationsPlatform();
   const lines: string[] = [];
+  const transport = new RecordingTransport();
   const container = new ProviderContainer({
     overrides: [
       keyValueStoreProvider.overrideWithValue(store),
-      httpClientSettingsProvider.overrideWithValue({ baseUrl: api.url, timeouts }),
+      httpClientSettingsProvider.overrideWithValue({ baseUrl: api.url, timeouts, transport }),
       pushPlatformProvider.overrideWithValue(push),
       localNotificationsPlatformProvider.overrideWithValue(notifications),
     ],
   });
   const service = new PushService(container, (line) => lines.push(line));
-  return { push, notifications, lines, container, service };
+  return { push, notifications, lines, container, service, transport };
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
@@ -75,11 +78,15 @@ describe('PushService against dev-api', () => {
   });
 
   it('registers every refreshed token once init has subscribed', async () => {
-    const { service, push } = connected(await signIn('shc_rampur'));
+    const { service, push, transport } = connected(await signIn('shc_rampur'));
     await service.init();
     await service.init();
+    const registered = transport.answered(DEVICE_TOKEN_PATH);
     push.refreshToken('fcm-token-2');
-    await settle();
+    await registered;
+    expect(transport.to(DEVICE_TOKEN_PATH).map((r) => [r.method, r.status])).toEqual([
+      ['POST', 200],
+    ]);
     expect([...deviceRegistrations(api.state).keys()]).toEqual(['fcm-token-2']);
   });
 

@@ -12,6 +12,11 @@ export interface TokenPair {
 }
 
 export interface TokenStore {
+  /**
+   * The storage the pair lives in. Stores over the same storage (the foreground's and a
+   * background run's) hold one pair, so they refresh it one at a time.
+   */
+  readonly storage?: object;
   read(): Promise<TokenPair>;
   save(access: string, refresh: string): Promise<void>;
   clear(): Promise<void>;
@@ -19,7 +24,7 @@ export interface TokenStore {
 
 /** Storage failures are not caught here; they reach the caller. */
 export class SecureTokenStore implements TokenStore {
-  constructor(private readonly storage: KeyValueStore) {}
+  constructor(readonly storage: KeyValueStore) {}
 
   async read(): Promise<TokenPair> {
     const access = await this.storage.read(ACCESS_TOKEN_KEY);

@@ -7,7 +7,9 @@ import { requireRole } from '../../../dev-api/auth';
 import { startApiSession, type ApiSession } from '../../../test/fixtures/api_session';
 import { failureOf } from '../../../test/fixtures/http_failure';
 import { passwordChangeRequired, sessionExpired } from '../../services/session_signals';
-import { authedHttpClientProvider } from './http_providers';
+import { ProviderContainer } from '../../lib/providers';
+import { keyValueStoreProvider } from '../../services/key_value_store';
+import { authedHttpClientProvider, httpClientSettingsProvider } from './http_providers';
 
 // An authenticated route for SHC staff.
 const probe = {
@@ -188,6 +190,61 @@ describe('AuthInterceptor', () => {
     expect(replayed.detail).toBe('password_change_required');
     expect(s.transport.to('/auth/refresh')).toHaveLength(1);
     expect(passwordChangeRequired.value).toBe(false);
+  });
+});
+
+describe('two containers over one token storage', () => {
+  /** A second container, as a background run builds: its own client over the same storage. */
+  function secondContainer(): ProviderContainer {
+    return new ProviderContainer({
+      overrides: [
+        keyValueStoreProvider.overrideWithValue(s.storage),
+        httpClientSettingsProvider.overrideWithValue(s.settings),
+      ],
+    });
+  }
+
+  it('share one refresh when both meet a 401 at once, and both replay', async () => {
+    await signInWithStaleAccess();
+    const background = secondContainer();
+    // Holds the refresh answer back so the other 401 lands while it is in flight.
+    s.api.faults.set('/auth/refresh', { kind: 'delayHead', ms: 100 }, { times: 1 });
+    try {
+      const answers = await Promise.all([
+        client().get('/probe', { params: { q: 'fg' } }),
+        background.read(authedHttpClientProvider).get('/probe', { params: { q: 'bg' } }),
+      ]);
+      expect(answers.map((a) => (a.data as { q: string }).q)).toEqual(['fg', 'bg']);
+    } finally {
+      background.dispose();
+    }
+    expect(s.transport.to('/auth/refresh')).toHaveLength(1);
+    expect(s.transport.to('/probe')).toHaveLength(4);
+    expect(sessionExpired.value).toBe(false);
+    const { access, refresh } = await s.tokens.read();
+    expect(access).not.toBe(staleToken);
+    expect(refresh).toBeDefined();
+  });
+
+  it('replays with the pair the other renewed while its own 401 was on the way', async () => {
+    await signInWithStaleAccess();
+    const background = secondContainer();
+    // The foreground's 401 comes late: the background meets its own, refreshes and
+    // replays first.
+    s.api.faults.set('/probe', { kind: 'delayHead', ms: 150 }, { times: 1 });
+    try {
+      const late = client().get('/probe', { params: { q: 'fg' } });
+      await vi.waitFor(() => expect(s.transport.to('/probe')).toHaveLength(1));
+      await background.read(authedHttpClientProvider).get('/probe', { params: { q: 'bg' } });
+      expect(s.transport.to('/auth/refresh')).toHaveLength(1);
+      expect(((await late).data as { q: string }).q).toBe('fg');
+    } finally {
+      background.dispose();
+    }
+    expect(s.transport.to('/auth/refresh')).toHaveLength(1);
+    const { access } = await s.tokens.read();
+    expect(s.transport.to('/probe').at(-1)?.authorization).toBe(`Bearer ${access as string}`);
+    expect(sessionExpired.value).toBe(false);
   });
 });
 

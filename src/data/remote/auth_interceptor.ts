@@ -7,6 +7,21 @@ import { describeFailure, failedRequestOf, HttpRequestError, pathOf } from './ht
 
 const RETRIED = '__retried';
 
+// The refresh in flight per token storage, for every client of this JavaScript context:
+// refresh tokens are single-use, so two refreshes of one pair at once would end the
+// session of whichever came second.
+const refreshFlights = new WeakMap<object, Promise<string | undefined>>();
+
+const BEARER = 'Bearer ';
+
+/** The access token a request went out with, if it had one. */
+function bearerOf(request: InternalAxiosRequestConfig): string | undefined {
+  const value = AxiosHeaders.from(request.headers).get('Authorization');
+  return typeof value === 'string' && value.startsWith(BEARER)
+    ? value.slice(BEARER.length)
+    : undefined;
+}
+
 function isAuthPath(config: { readonly url?: string | undefined }): boolean {
   return pathOf(config).includes('/auth/');
 }
@@ -16,9 +31,6 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 export class AuthInterceptor {
-  // The one mutable slot: later 401s wait for the refresh already under way.
-  private refreshInFlight: Promise<string | undefined> | undefined;
-
   constructor(
     private readonly tokenStore: TokenStore,
     private readonly plainClient: HttpClient,
@@ -49,7 +61,7 @@ export class AuthInterceptor {
     const request = failedRequestOf(error);
     if (request === undefined || isAuthPath(request) || request.extra?.[RETRIED] === true)
       throw error;
-    const token = await this.refreshSingleFlight();
+    const token = await this.refreshSingleFlight(bearerOf(request));
     if (token === undefined) throw error;
 
     const headers = AxiosHeaders.from(request.headers);
@@ -62,17 +74,23 @@ export class AuthInterceptor {
     });
   }
 
-  private refreshSingleFlight(): Promise<string | undefined> {
-    if (this.refreshInFlight) return this.refreshInFlight;
-    const flight = this.doRefresh().finally(() => {
-      if (this.refreshInFlight === flight) this.refreshInFlight = undefined;
+  /** Later 401s, from this client or another over the same storage, wait for this one. */
+  private refreshSingleFlight(sentAccess: string | undefined): Promise<string | undefined> {
+    const key = this.tokenStore.storage ?? this.tokenStore;
+    const inFlight = refreshFlights.get(key);
+    if (inFlight) return inFlight;
+    const flight = this.doRefresh(sentAccess).finally(() => {
+      if (refreshFlights.get(key) === flight) refreshFlights.delete(key);
     });
-    this.refreshInFlight = flight;
+    refreshFlights.set(key, flight);
     return flight;
   }
 
-  private async doRefresh(): Promise<string | undefined> {
-    const { refresh } = await this.tokenStore.read();
+  private async doRefresh(sentAccess: string | undefined): Promise<string | undefined> {
+    const { access, refresh } = await this.tokenStore.read();
+    // Renewed by someone else since this request went out: its refresh token is spent
+    // already, and the new pair serves as it is.
+    if (access !== undefined && access !== sentAccess) return access;
     if (refresh === undefined) {
       await this.onSessionExpired();
       return undefined;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection, SqlExecutor } from '../../lib/sql/connection';
 import { openNodeConnection } from '../../lib/sql/drivers/node';
+import { HashService } from '../../services/hash_service';
 import { AppDatabase, appDatabaseProvider } from '../local/app_database';
 import {
   createTempAppDatabase,
@@ -26,13 +27,16 @@ const READING: NewHbReading = {
   wasPregnantAtTest: false,
 };
 
+const PHOTO_BYTES = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7) % 256);
+const CAPTURED_AT = new Date(2026, 2, 5, 10, 0, 0);
+
 const PROOF: RetestProof = {
-  photoBytes: Uint8Array.from({ length: 4096 }, (_, i) => (i * 7) % 256),
+  photoBytes: PHOTO_BYTES,
   mimeType: 'image/jpeg',
-  sha256Hash: 'ef'.repeat(32),
+  sha256Hash: HashService.retestPhotoHash(CAPTURED_AT, 24.7, 83.1, PHOTO_BYTES),
   latitude: 24.7,
   longitude: 83.1,
-  capturedAt: new Date(2026, 2, 5, 10, 0, 0),
+  capturedAt: CAPTURED_AT,
 };
 
 const turn = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
@@ -75,9 +79,11 @@ function gapAfterReadingInsert(
       }
       return result;
     },
+    batch: (statements, options) => executor.batch(statements, options),
   });
   const connection: DatabaseConnection = {
     ...wrap(inner, true),
+    selectWhenIdle: (sql, params, onStart) => inner.selectWhenIdle(sql, params, onStart),
     transaction: (body) => inner.transaction((tx) => body({ ...tx, ...wrap(tx, false) })),
     share: () => connection,
     close: () => inner.close(),

@@ -1,7 +1,7 @@
 // The push request body, written by hand as UTF-8 JSON bytes: "hb_value" must keep ".0"
 // on a whole value (11.0), which JSON.stringify cannot write; keys go in the wire order;
-// and each photo's Base64 is written straight into the one body buffer, so a push of
-// many photos holds the photo bytes and the body, not several string copies of both.
+// and each photo's Base64 is written straight into the one body buffer, so a push holds
+// the body and one photo at a time, not string copies of either.
 import { toInstantText, toLocalDateText } from '../../lib/dates';
 import type { LocalHbReading, LocalRetestPhoto, LocalTreatment } from '../local/tables';
 import { base64Length, writeBase64 } from './base64';
@@ -76,35 +76,88 @@ export function treatmentMutation(treatment: LocalTreatment): EncodedMutation {
 
 const utf8 = new TextEncoder();
 
+/** The bytes one mutation takes in a body, its photo's Base64 included. */
+export function encodedBytes(mutation: EncodedMutation): number {
+  let size = 0;
+  for (const part of mutation) {
+    size +=
+      typeof part === 'string' ? utf8.encode(part).length : base64Length(part.photoBytes.length);
+  }
+  return size;
+}
+
+const ENVELOPE_HEAD = '{"mutations":[';
+const ENVELOPE_TAIL = ']}';
+
+/**
+ * Writes {"mutations": [...]} mutation by mutation into one buffer, so that each photo's
+ * bytes are needed only while its own mutation is written. The buffer serves every body
+ * of a run in turn: a body is sent and answered before the next one is begun.
+ */
+export class PushBodyWriter {
+  private out = new Uint8Array(0);
+  private offset = 0;
+  private mutations = 0;
+
+  /** Starts a new body that will take about `plannedBytes`. */
+  begin(plannedBytes: number): void {
+    if (this.out.length < plannedBytes) this.out = new Uint8Array(plannedBytes);
+    this.offset = 0;
+    this.mutations = 0;
+    this.text(ENVELOPE_HEAD);
+  }
+
+  get count(): number {
+    return this.mutations;
+  }
+
+  add(mutation: EncodedMutation): void {
+    if (this.mutations > 0) this.text(',');
+    for (const part of mutation) {
+      if (typeof part === 'string') {
+        this.text(part);
+      } else {
+        this.room(base64Length(part.photoBytes.length));
+        this.offset = writeBase64(part.photoBytes, this.out, this.offset);
+      }
+    }
+    this.mutations += 1;
+  }
+
+  /** The body, a view of the buffer valid until the next `begin`. */
+  finish(): Uint8Array {
+    this.text(ENVELOPE_TAIL);
+    return this.out.subarray(0, this.offset);
+  }
+
+  private text(t: string): void {
+    const bytes = utf8.encode(t);
+    this.room(bytes.length);
+    this.out.set(bytes, this.offset);
+    this.offset += bytes.length;
+  }
+
+  /** Grows the buffer only when a row changed between planning and writing. */
+  private room(bytes: number): void {
+    const needed = this.offset + bytes;
+    if (needed <= this.out.length) return;
+    const grown = new Uint8Array(Math.max(needed, this.out.length * 2));
+    grown.set(this.out.subarray(0, this.offset));
+    this.out = grown;
+  }
+}
+
+/** The size of the body that carries mutations of these sizes. */
+export function bodyBytesOf(mutationBytes: readonly number[]): number {
+  let size = ENVELOPE_HEAD.length + ENVELOPE_TAIL.length + Math.max(0, mutationBytes.length - 1);
+  for (const bytes of mutationBytes) size += bytes;
+  return size;
+}
+
 /** {"mutations": [...]} as UTF-8 bytes, in one buffer of the exact size. */
 export function encodePushBody(mutations: readonly EncodedMutation[]): Uint8Array {
-  const pieces: (Uint8Array | { readonly photoBytes: Uint8Array })[] = [];
-  const text = (t: string) => pieces.push(utf8.encode(t));
-  text('{"mutations":[');
-  mutations.forEach((parts, i) => {
-    if (i > 0) text(',');
-    for (const part of parts) {
-      if (typeof part === 'string') text(part);
-      else pieces.push(part);
-    }
-  });
-  text(']}');
-
-  let size = 0;
-  for (const p of pieces) {
-    size += 'photoBytes' in p ? base64Length(p.photoBytes.length) : p.length;
-  }
-  const out = new Uint8Array(size);
-  let offset = 0;
-  for (const p of pieces) {
-    // Told apart by shape, not instanceof: TextEncoder's bytes may come from another
-    // realm (a test's DOM), whose Uint8Array is not this one.
-    if ('photoBytes' in p) {
-      offset = writeBase64(p.photoBytes, out, offset);
-    } else {
-      out.set(p, offset);
-      offset += p.length;
-    }
-  }
-  return out;
+  const writer = new PushBodyWriter();
+  writer.begin(bodyBytesOf(mutations.map(encodedBytes)));
+  for (const mutation of mutations) writer.add(mutation);
+  return writer.finish();
 }

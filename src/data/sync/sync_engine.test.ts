@@ -312,6 +312,47 @@ describe('pull', () => {
     const pulls = s.session.transport.to('/sync/pull');
     expect(pulls[2]?.path).toBe(pulls[1]?.path);
   });
+
+  it('keeps nothing of an answer whose write the database refuses part-way, nor its cursor', async () => {
+    await s.engine.sync();
+    const shcBefore = await s.db.beneficiaryDao.shc(1);
+    const womenBefore = await s.db.select(s.db.localBeneficiaries);
+    const followUpsBefore = await s.db.select(s.db.localFollowUps);
+    const cursor = (await s.db.syncDao.getCursor())?.lastSyncToken;
+    // SQLite itself refuses the second follow-up, after everything before it was written.
+    await s.db.customSelect(
+      'CREATE TRIGGER planted_failure BEFORE INSERT ON local_follow_ups WHEN NEW.id = 902 ' +
+        "BEGIN SELECT RAISE(ABORT, 'planted failure'); END",
+    );
+    const followUp = (id: number) => ({
+      id,
+      beneficiary_id: RAMPUR_WOMAN,
+      due_date: '2026-04-01',
+      status: 'pending',
+      row_version: 1,
+    });
+    s.session.api.faults.set(
+      '/sync/pull',
+      {
+        kind: 'status',
+        status: 200,
+        body: {
+          shcs: [{ id: 1, name: 'Renamed SHC', code: 'SHC-NEW' }],
+          beneficiaries: [valid],
+          follow_ups: [followUp(901), followUp(902), followUp(903)],
+          cursor: 'never-stored',
+        },
+      },
+      { times: 1 },
+    );
+
+    await expect(s.engine.sync()).rejects.toThrow('planted failure');
+
+    expect(await s.db.beneficiaryDao.shc(1)).toEqual(shcBefore);
+    expect(await s.db.select(s.db.localBeneficiaries)).toEqual(womenBefore);
+    expect(await s.db.select(s.db.localFollowUps)).toEqual(followUpsBefore);
+    expect((await s.db.syncDao.getCursor())?.lastSyncToken).toBe(cursor);
+  });
 });
 
 describe('single flight', () => {

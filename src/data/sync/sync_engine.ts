@@ -1,4 +1,5 @@
-// The synchroniser: one run pushes the outbox and then pulls the register. Runs are
+// The synchroniser: one run pushes the outbox (in pushes of bounded size) and then pulls
+// the register. Runs are
 // single-flight per engine (one engine per provider container): a caller that arrives
 // while a run is in flight shares that run and its outcome.
 import type { AxiosRequestConfig } from 'axios';
@@ -9,6 +10,7 @@ import { authedHttpClientProvider } from '../remote/http_providers';
 import { HttpRequestError } from '../remote/http_request_error';
 import { currentAppVersionProvider } from './app_version';
 import { pullRegister } from './sync_pull';
+import { DEFAULT_MAX_PUSH_BODY_BYTES } from './push_batches';
 import { pushOutbox } from './sync_push';
 import { updateRequiredProvider } from './version_gate';
 
@@ -22,6 +24,12 @@ export class UpdateRequiredException extends Error {
     this.name = 'UpdateRequiredException';
   }
 }
+
+/** The largest body of one push; the outbox goes in as many pushes as it takes. */
+export const maxPushBodyBytesProvider = provider<number>(() => DEFAULT_MAX_PUSH_BODY_BYTES, {
+  keepAlive: true,
+  name: 'maxPushBodyBytesProvider',
+});
 
 export class SyncEngine {
   private _inFlight: Promise<void> | undefined;
@@ -44,10 +52,11 @@ export class SyncEngine {
     // Read per run: the database is replaced after a logout.
     const db = ref.read(appDatabaseProvider);
     const client = ref.read(authedHttpClientProvider);
+    const maxBodyBytes = ref.read(maxPushBodyBytesProvider);
     const version = await ref.read(currentAppVersionProvider.future);
     const request: AxiosRequestConfig = { headers: { 'X-App-Version': version } };
     try {
-      await pushOutbox(db, client, request);
+      await pushOutbox(db, client, request, { maxBodyBytes });
       await pullRegister(db, client, request);
     } catch (error) {
       if (error instanceof HttpRequestError && error.status === UPGRADE_REQUIRED) {

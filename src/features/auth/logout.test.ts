@@ -10,8 +10,15 @@ import type { TempAppDatabase } from '../../../test/fixtures/temp_app_database';
 import { FakePushPlatform } from '../../../test/fakes/fake_push_platform';
 import { deviceRegistrations } from '../../../dev-api/routes/devices';
 import type { Fault } from '../../../dev-api/faults';
-import { ALL_TABLES, appDatabaseProvider, SCHEMA_VERSION } from '../../data/local/app_database';
-import { createLocalDbWiper } from '../../data/local/local_db_wiper';
+import {
+  ALL_TABLES,
+  AppDatabase,
+  appDatabaseProvider,
+  SCHEMA_VERSION,
+} from '../../data/local/app_database';
+import { openLocalDatabase } from '../../data/local/connection';
+import { createLocalDbWiper, localDbWiperProvider } from '../../data/local/local_db_wiper';
+import type { DatabaseConnection } from '../../lib/sql';
 import type { LocalDbWiper } from '../../data/local/local_db_wiper';
 import { currentScopeProvider, EMPTY_SCOPE } from '../../data/remote/auth_scope';
 import { appVersionPlatformProvider } from '../../data/sync/app_version';
@@ -127,6 +134,71 @@ describe('logOut against dev-api with the real database files', () => {
     expect(await next.select(next.localTreatments)).toEqual([]);
   });
 });
+
+describe('a logout whose wipe fails once', () => {
+  const boom = new Error('file busy');
+  let s: ApiSession;
+
+  /** Has the first AppDatabase's close or the first wipe fail; later ones work. */
+  async function startFailing(step: 'close' | 'wipe'): Promise<void> {
+    let databases = 0;
+    let wipes = 0;
+    const files = createLocalDbWiper();
+    s = await startApiSession({
+      overrides: [
+        pushPlatformProvider.overrideWithValue(new FakePushPlatform()),
+        appDatabaseProvider.overrideWith((ref) => {
+          const connection = openLocalDatabase();
+          const first = (databases += 1) === 1 && step === 'close';
+          const db = new AppDatabase(first ? closeFailing(connection, boom) : connection);
+          ref.onDispose(() => void db.close().catch(() => undefined));
+          return db;
+        }),
+        localDbWiperProvider.overrideWithValue({
+          wipe: () => ((wipes += 1) === 1 && step === 'wipe' ? Promise.reject(boom) : files.wipe()),
+        }),
+      ],
+    });
+    await s.signIn('shc_rampur', 'demo@1234');
+  }
+
+  afterEach(() => s.stop());
+
+  it.each(['close', 'wipe'] as const)(
+    'when the %s fails, leaves a usable database, and a second logout wipes everything',
+    async (step) => {
+      await startFailing(step);
+      const first = s.container.read(appDatabaseProvider);
+      await first.clinicalDao.insertTreatment(treatmentRecord());
+
+      await expect(logOut(s.container)).rejects.toBe(boom);
+
+      // What the logout dialog reads first: it must work on a fresh handle.
+      s.container.invalidate(outboxHasPendingProvider);
+      expect(await s.container.read(outboxHasPendingProvider.future)).toBe(false);
+      expect(s.container.read(appDatabaseProvider)).not.toBe(first);
+
+      await logOut(s.container);
+
+      expect(dbFiles()).toEqual([]);
+      expect(await s.tokens.read()).toEqual({ access: undefined, refresh: undefined });
+      const next = s.container.read(appDatabaseProvider);
+      expect(next.isClosed).toBe(false);
+      expect(await next.select(next.localTreatments)).toEqual([]);
+    },
+  );
+});
+
+/** The connection, except that closing it reports `failure` (after closing it all the same). */
+function closeFailing(connection: DatabaseConnection, failure: Error): DatabaseConnection {
+  return new Proxy(connection, {
+    get(target, key) {
+      if (key === 'close') return () => target.close().then(() => Promise.reject(failure));
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+}
 
 describe('wipeAllLocal', () => {
   type Step = 'tokens' | 'clear' | 'close' | 'wipe' | 'onWiped';

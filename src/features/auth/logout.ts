@@ -56,14 +56,23 @@ export async function wipeAllLocal(
 
 /**
  * The confirmed logout. Push is unregistered first, while the bearer token is still
- * stored; a failure after that propagates and leaves the remaining steps undone.
+ * stored; a failure after that propagates and leaves the remaining steps undone, but
+ * never leaves the app holding a closed database.
  */
 export async function logOut(ref: ProviderAccess): Promise<void> {
   await ref.read(pushServiceProvider).clearToken();
   const tokenStore = ref.read(tokenStoreProvider);
   const wiper = ref.read(localDbWiperProvider);
   const db = ref.read(appDatabaseProvider);
-  await wipeAllLocal(db, () => ref.invalidate(appDatabaseProvider), tokenStore, wiper);
+  try {
+    await wipeAllLocal(db, () => ref.invalidate(appDatabaseProvider), tokenStore, wiper);
+  } catch (error) {
+    // A close or a delete that failed leaves this handle closed, and every reader (the
+    // next logout's outbox check first) would fail on it: the next reader gets a fresh
+    // handle on whatever files remain, and the next logout wipes them again.
+    if (db.isClosed) ref.invalidate(appDatabaseProvider);
+    throw error;
+  }
   ref.invalidate(currentScopeProvider);
   resetSession();
 }

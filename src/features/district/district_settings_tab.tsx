@@ -125,10 +125,15 @@ export function DistrictSettingsTab() {
           <AccountBalance />
         </Box>
         <Box>
-          <Box component="h2" sx={{ ...AppTypography.titleLatin, fontSize: 18, margin: 0 }}>
+          <Box
+            component="h2"
+            sx={{ ...AppTypography.titleLatin, fontSize: 18, margin: 0, color: css(WHITE) }}
+          >
             {t.title}
           </Box>
-          <Box sx={{ ...AppTypography.labelMd, opacity: 0.85 }}>{t.subtitle}</Box>
+          <Box sx={{ ...AppTypography.labelMd, color: css(withAlpha(WHITE, 217)) }}>
+            {t.subtitle}
+          </Box>
         </Box>
       </Box>
       <GlassCard padding={8} radius={20}>

@@ -27,7 +27,7 @@ import { DistrictDashboardBody } from './district_dashboard_body';
 import { DistrictSettingsTab } from './district_settings_tab';
 import { DistrictTabSlot } from './district_tab_slot';
 import { DistrictTrackingTab } from './district_tracking_tab';
-import { ThreeMonthReportBody } from './three_month_report_body';
+import { ThreeMonthReportBody } from './report/three_month_report_body';
 
 export const DISTRICT_TITLE = 'Tovanel Abhiyaan';
 export const DISTRICT_SUBTITLE = 'Telvanpur - Rusni District';

@@ -9,8 +9,8 @@ import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
 import { GLASS_BORDER } from '../shared/glass_card';
 import { DistrictTabSlot } from './district_tab_slot';
-import { TreatmentTrackingView } from './treatment_tracking_view';
-import { VillageMapView } from './village_map_view';
+import { VillageMapView } from './map/village_map_view';
+import { TreatmentTrackingView } from './tracking/treatment_tracking_view';
 
 export const TRACKING_SEGMENTS: readonly string[] = ['Village Map', 'Treatment'];
 const NAVY = 0xff0f2a5c;

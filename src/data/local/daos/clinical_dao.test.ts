@@ -206,6 +206,31 @@ describe('ClinicalDao stamps', () => {
   });
 });
 
+describe('ClinicalDao.applyStamps', () => {
+  it('applies a list in order, in one call, each stamp guarded as when it runs alone', async () => {
+    const d = db();
+    const dao = d.clinicalDao;
+    await dao.insertHbReading(readingRecord({ clientUuid: Value('r1') }));
+    await dao.insertTreatment(treatmentRecord({ clientUuid: Value('t1') }));
+    await dao.insertRetestPhoto(photoRecord({ clientUuid: Value('p1') }));
+    await dao.insertRetestPhoto(
+      photoRecord({ clientUuid: Value('p2'), hbReadingClientUuid: Value('r2') }),
+    );
+    await dao.applyStamps([
+      { kind: 'readingFailed', clientUuid: 'r1', reason: 'dup' },
+      { kind: 'photosOfReadingDeleted', readingClientUuid: 'reading-1' },
+      { kind: 'photoPushed', clientUuid: 'p2', serverId: 40 },
+      { kind: 'readingPushed', clientUuid: 'r1', serverId: 5 },
+      { kind: 'treatmentPushed', clientUuid: 't1', serverId: 6 },
+      { kind: 'treatmentPushed', clientUuid: 't1', serverId: 7 },
+      { kind: 'treatmentFailed', clientUuid: 't1', reason: 'late' },
+    ]);
+    expect(await d.select(d.localHbReadings)).toMatchObject([{ serverId: 5, syncError: 'dup' }]);
+    expect(await d.select(d.localTreatments)).toMatchObject([{ serverId: 6, syncError: null }]);
+    expect(await d.select(d.localRetestPhotos)).toMatchObject([{ clientUuid: 'p2', serverId: 40 }]);
+  });
+});
+
 describe('ClinicalDao over a mixed outbox', () => {
   /**
    * Readings: r-unsent (with its photo), r-sent (its photo left behind, unsent),
@@ -258,6 +283,41 @@ describe('ClinicalDao over a mixed outbox', () => {
       'r-sent',
       'r-unsent',
     ]);
+  });
+
+  it('reads the unsent photos without their bytes, in load order, each with its length', async () => {
+    const dao = db().clinicalDao;
+    const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => i % 251);
+    await dao.insertRetestPhoto(
+      photoRecord({ clientUuid: Value('z'), photoBytes: Value(bytes(5)) }),
+    );
+    await dao.insertRetestPhoto(
+      photoRecord({
+        clientUuid: Value('a'),
+        photoBytes: Value(bytes(70_000)),
+        latitude: Value(null),
+      }),
+    );
+    await dao.insertRetestPhoto(photoRecord({ clientUuid: Value('sent') }));
+    await dao.stampPhotoPushed('sent', 9);
+
+    const full = await dao.unsyncedPhotos();
+    const heads = await dao.unsyncedPhotoHeads();
+    expect(heads.map((h) => h.photo.clientUuid)).toEqual(full.map((p) => p.clientUuid));
+    expect(heads.map((h) => h.byteLength)).toEqual([5, 70_000]);
+    heads.forEach((head, i) => {
+      expect(head.photo.photoBytes).toHaveLength(0);
+      expect({ ...head.photo, photoBytes: null }).toEqual({ ...full[i], photoBytes: null });
+    });
+  });
+
+  it('loads one photo with its bytes only while it is unsent', async () => {
+    const dao = db().clinicalDao;
+    await dao.insertRetestPhoto(photoRecord({ clientUuid: Value('p1') }));
+    expect((await dao.unsyncedPhoto('p1'))?.photoBytes).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    await dao.stampPhotoPushed('p1', 3);
+    expect(await dao.unsyncedPhoto('p1')).toBeNull();
+    expect(await dao.unsyncedPhoto('none')).toBeNull();
   });
 
   it('counts unsent readings and treatments only, and drops one when a reading is rejected', async () => {
