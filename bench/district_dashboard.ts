@@ -166,7 +166,7 @@ async function main(): Promise<void> {
         .click()
         .then(() => undefined),
     button: '[data-page-layer="top"] [data-testid="all-patients-cta"] button',
-    firstRow: '[data-page-layer="top"] [data-windowed-rows] [data-index]',
+    firstRow: '[data-page-layer="top"] [data-windowed-list] [data-index]',
   };
   const bare: Subject = {
     url: bareServer.url,

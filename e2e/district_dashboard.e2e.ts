@@ -154,7 +154,7 @@ describe('the district dashboard in Chromium', () => {
     await top(page).getByText('PATIENT REGISTER').waitFor();
     expect(callsSince(mark)).toEqual(['GET /beneficiaries?shc_id=5&limit=200&offset=0']);
 
-    const row = top(page).locator('[data-windowed-rows] [data-index]').first();
+    const row = top(page).locator('[data-windowed-list] [data-index]').first();
     const name = (await row.getByTestId('list-row-title').textContent()) ?? '';
     await row.click();
     await top(page).getByRole('heading', { name }).waitFor();
@@ -170,7 +170,7 @@ describe('the district dashboard in Chromium', () => {
     const mark = districtCalls().length;
     await top(page).getByText('देखें सभी मरीज़').click();
     await top(page).getByRole('heading', { name: 'सभी मरीज़' }).waitFor();
-    await top(page).locator('[data-windowed-rows] [data-index]').first().waitFor();
+    await top(page).locator('[data-windowed-list] [data-index]').first().waitFor();
     const pagesAsked = Math.ceil(total / 200);
     expect(callsSince(mark)).toEqual(
       Array.from(
@@ -178,7 +178,7 @@ describe('the district dashboard in Chromium', () => {
         (_, i) => `GET /beneficiaries?limit=200&offset=${i * 200}`,
       ),
     );
-    const mounted = await top(page).locator('[data-windowed-rows] [data-index]').count();
+    const mounted = await top(page).locator('[data-windowed-list] [data-index]').count();
     expect(mounted).toBeGreaterThan(5);
     expect(mounted).toBeLessThan(40);
     // The last woman is reached by scrolling.
@@ -186,7 +186,7 @@ describe('the district dashboard in Chromium', () => {
       .locator('[data-pull-to-refresh]')
       .evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await top(page)
-      .locator(`[data-windowed-rows] [data-index="${total - 1}"]`)
+      .locator(`[data-windowed-list] [data-index="${total - 1}"]`)
       .waitFor();
     expect(pageErrors(page)).toEqual([]);
   });

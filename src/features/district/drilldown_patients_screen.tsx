@@ -12,12 +12,14 @@ import type { DrilldownPatient } from './register/drilldown_patient';
 import { _PatientRow } from './register/patient_row';
 import { drilldownPatientsProvider } from './register/register_providers';
 import { patientProofPath } from './register/register_routes';
-import { WindowedRows } from './register/windowed_rows';
+import { WindowedList } from '../shared/windowed_list';
 
 export const DEFAULT_REGISTER_TITLE = 'मरीज़ सूची';
 export const EMPTY_REGISTER_TEXT = 'इस क्षेत्र में कोई मरीज़ नहीं';
 /** Space below the last row of a pushed district list. */
 export const PAGE_LIST_CLEARANCE = 24;
+/** A `ListRow72` with a subtitle, before it is measured. */
+export const rowEstimate = () => 72;
 
 export interface DrilldownPatientsScreenProps {
   readonly level: DrillLevel;
@@ -38,9 +40,10 @@ function RegisterList({ patients }: { readonly patients: readonly DrilldownPatie
         </Box>
       ) : (
         <Box sx={{ padding: '16px 16px 0' }}>
-          <WindowedRows
+          <WindowedList
             items={patients}
             itemKey={(p) => p.id}
+            estimateSize={rowEstimate}
             gap={12}
             renderItem={(p) => (
               <_PatientRow

@@ -8,11 +8,11 @@ import { DistrictAsyncView } from './district_async_view';
 import { DistrictPage } from './district_page';
 import { DistrictColors } from './district_palette';
 import { DistrictScrollList } from './district_tab_slot';
-import { PAGE_LIST_CLEARANCE } from './drilldown_patients_screen';
+import { PAGE_LIST_CLEARANCE, rowEstimate } from './drilldown_patients_screen';
 import type { DrilldownPatient } from './register/drilldown_patient';
 import { districtUnassignedProvider } from './register/register_providers';
 import { NO_UNASSIGNED_TEXT, _OperatorNote } from './register/operator_note';
-import { WindowedRows } from './register/windowed_rows';
+import { WindowedList } from '../shared/windowed_list';
 
 /** "Village 12", or "No village" without one. */
 export function villageSubtitle(villageId: number | null): string {
@@ -31,9 +31,10 @@ function UnassignedList({ women }: { readonly women: readonly DrilldownPatient[]
             <EmptyView message={NO_UNASSIGNED_TEXT} />
           </Box>
         ) : (
-          <WindowedRows
+          <WindowedList
             items={women}
             itemKey={(w) => w.id}
+            estimateSize={rowEstimate}
             gap={12}
             renderItem={(w) => (
               <ListRow72

@@ -10,7 +10,7 @@ import { GradientAppBar } from '../shared/gradient_app_bar';
 import { StatusPill } from '../shared/status_pill';
 import { NOT_SCREENED, PatientListRow, hbText, levelOf } from './patient_row_parts';
 import { PatientScreenFrame } from './patient_screen_frame';
-import { WindowedList, WindowedScroll } from './patient_windowed_list';
+import { WindowedList, WindowedScroll } from '../shared/windowed_list';
 
 export interface GroupPatientsPageProps {
   readonly title: string;

@@ -29,7 +29,7 @@ import {
   levelOf,
 } from './patient_row_parts';
 import { PILL_CLEARANCE, SHC_ERROR_TEXT } from './shc_shell_tabs';
-import { WindowedList } from './patient_windowed_list';
+import { WindowedList } from '../shared/windowed_list';
 
 const NOT_FOUND = 'कोई मरीज़ नहीं मिला';
 const NO_DUE_IDS: ReadonlySet<number> = new Set();

@@ -30,7 +30,7 @@ import { PatientPickAction } from './patient_pick_action';
 import { RetestDue, retestDueMapProvider } from './patient_retest_due';
 import { NO_PATIENTS, NOT_SCREENED, hbText, villageLabel } from './patient_row_parts';
 import { SHC_ERROR_TEXT } from './shc_shell_tabs';
-import { WindowedList, WindowedScroll } from './patient_windowed_list';
+import { WindowedList, WindowedScroll } from '../shared/windowed_list';
 
 export interface PatientPickerScreenProps {
   readonly action: PatientPickAction;

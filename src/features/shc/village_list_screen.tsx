@@ -27,7 +27,7 @@ import { PatientGrouping, patientGroupsProvider, severityCounts } from './patien
 import type { PatientGroup } from './patient_groups';
 import { NO_PATIENTS, villageLabel } from './patient_row_parts';
 import { SHC_ERROR_TEXT } from './shc_shell_tabs';
-import { WindowedList } from './patient_windowed_list';
+import { WindowedList } from '../shared/windowed_list';
 
 const VILLAGE_ICONS: readonly IconComponent[] = [
   HolidayVillage,

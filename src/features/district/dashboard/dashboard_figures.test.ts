@@ -3,7 +3,6 @@ import { DashboardTrend, Severity, TrendMonth } from '../district_models';
 import {
   _testedDelta,
   areaText,
-  monthLabel,
   refreshStamp,
   trendMaxY,
   unassignedText,
@@ -76,15 +75,5 @@ describe('the dashboard texts', () => {
     ['a highest rate of 0.4', [10, 40, 20], 50],
   ])('ranges the trend chart for %s', (_name, values, max) => {
     expect(trendMaxY(values)).toBe(max);
-  });
-
-  it.each([
-    ['2025-11', 'November'],
-    ['2026-01', 'January'],
-    ['2025-13', '2025-13'],
-    ['Nov 2025', 'Nov 2025'],
-    ['2025-11-15', '2025-11-15'],
-  ])('labels the month %s as %s', (month, label) => {
-    expect(monthLabel(month)).toBe(label);
   });
 });

@@ -2,7 +2,6 @@
 // the components so each rule can be checked on its own.
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { tryParseIsoDate } from '../../../lib/dates';
 import { roundHalfAwayFromZero } from '../../../lib/numbers';
 import type { DashboardTrend, Severity, UnverifiedLocation } from '../district_models';
 
@@ -63,12 +62,6 @@ export function unassignedText(n: number): string {
 export function trendMaxY(values: readonly number[]): number {
   const top = values.length === 0 ? 0 : Math.max(...values);
   return top < 8 ? 10 : top * 1.25;
-}
-
-/** A "YYYY-MM" month by its full English name; any other text is shown as sent. */
-export function monthLabel(month: string): string {
-  const first = tryParseIsoDate(`${month}-01`);
-  return first === null ? month : format(first, 'MMMM', { locale: enUS });
 }
 
 /** The lines of the over-threshold workers, in the list's order. */

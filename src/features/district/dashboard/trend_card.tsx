@@ -15,7 +15,8 @@ import { _pct } from '../district_models';
 import type { DashboardSummary, DashboardTrend, Metric, TrendMonth } from '../district_models';
 import { DistrictColors } from '../district_palette';
 import { _CardSkeleton } from './card_skeleton';
-import { monthLabel, trendMaxY } from './dashboard_figures';
+import { monthText } from '../report/report_models';
+import { trendMaxY } from './dashboard_figures';
 
 const AREA_HEIGHT = 160;
 
@@ -24,7 +25,8 @@ export function _TrendChart({ months }: { readonly months: readonly TrendMonth[]
   return (
     <TrendLineChart
       series={[new TrendSeries({ values, color: DistrictColors.blue })]}
-      xLabels={months.map((m) => monthLabel(m.month))}
+      // A month that is not "YYYY-MM" is labelled with its text as sent.
+      xLabels={months.map((m) => monthText(m.month, 'MMMM'))}
       minY={0}
       maxY={trendMaxY(values)}
       height={220}

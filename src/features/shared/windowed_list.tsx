@@ -1,7 +1,8 @@
-// A long list of the patient screens, windowed: only the items near the viewport are
-// mounted, so a centre of thousands of women opens, filters and scrolls as fast as a
-// small one. The list scrolls in the nearest marked ancestor (a `PullToRefresh` or a
-// `WindowedScroll`); items are measured as they mount, so their heights may differ.
+// A long list of women, windowed: only the items near the viewport are mounted, so a
+// centre or a block of thousands opens, filters and scrolls as fast as a small one. The
+// list scrolls in the nearest marked ancestor (a `PullToRefresh` or a `WindowedScroll`);
+// whatever lies above it there (a header, a note) is measured, so the window follows the
+// list's own place. Items are measured as they mount, so their heights may differ.
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -42,19 +43,26 @@ export function WindowedList<T>({
   paddingEnd = 0,
 }: WindowedListProps<T>) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [scroll, setScroll] = useState<{ element: HTMLElement; margin: number } | null>(null);
   useLayoutEffect(() => {
-    setScrollElement(rootRef.current?.parentElement?.closest<HTMLElement>(SCROLL_ROOT) ?? null);
+    const root = rootRef.current;
+    const element = root?.parentElement?.closest<HTMLElement>(SCROLL_ROOT) ?? null;
+    if (root === null || element === null) return;
+    const margin =
+      root.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    setScroll({ element, margin });
   }, []);
+  const margin = scroll?.margin ?? 0;
   // The virtualizer keeps its own mutable state and re-renders this component itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => scroll?.element ?? null,
     estimateSize: (i) => estimateSize(items[i] as T, i),
     getItemKey: (i) => itemKey(items[i] as T, i),
     gap,
     paddingEnd,
+    scrollMargin: margin,
     overscan: 6,
   });
   return (
@@ -69,7 +77,7 @@ export function WindowedList<T>({
           data-index={v.index}
           ref={virtualizer.measureElement}
           sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-          style={{ transform: `translateY(${v.start}px)` }}
+          style={{ transform: `translateY(${v.start - margin}px)` }}
         >
           {renderItem(items[v.index] as T, v.index)}
         </Box>
