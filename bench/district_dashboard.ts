@@ -6,18 +6,12 @@
 // a fresh browser context each (nothing cached, no storage); warm runs open a new page in
 // a context that has run once, as an installed app opened again finds its code compiled
 // and its store made. The two pages take turns, and the medians are compared.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { issueTokens, staffSubject } from '../dev-api/auth';
-import { startDevApi } from '../dev-api/server';
 import type { DevApi } from '../dev-api/server';
 import { addSyntheticDistrictWomen } from '../dev-api/synthetic_register';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
-import { startAppServer } from '../scripts/app_server';
-import { buildApp, buildPage, median } from './support/browser_builds';
+import { median, startAppAndBare } from './support/browser_builds';
 
 const WOMEN = 3_000;
 const RUNS = 7;
@@ -129,23 +123,15 @@ async function measure(browser: Browser, subjects: readonly Subject[], mode: Mod
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'tovanel-district-dashboard-'));
-  const appDir = join(work, 'app');
-  const bareDir = join(work, 'bare');
-  await buildApp(appDir);
-  await buildPage(resolve(import.meta.dirname, 'district_dashboard_bare'), bareDir);
-  const api = await startDevApi({ port: 0 });
-  addSyntheticDistrictWomen(api.state, { districtId: 1, women: WOMEN });
-  const appServer = await startAppServer({ distDir: appDir, apiUrl: api.url });
-  const bareServer = await startAppServer({ distDir: bareDir, apiUrl: api.url });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS],
-  });
-  const tokens = sessionOf(api);
+  const stack = await startAppAndBare(
+    'district-dashboard',
+    resolve(import.meta.dirname, 'district_dashboard_bare'),
+    (api) => addSyntheticDistrictWomen(api.state, { districtId: 1, women: WOMEN }),
+  );
+  const { browser } = stack;
+  const tokens = sessionOf(stack.api);
   const app: Subject = {
-    url: appServer.url,
+    url: stack.app.url,
     storage: {
       'tovanel.permissions_requested': '1',
       'tovanel.access_token': tokens.access_token,
@@ -169,7 +155,7 @@ async function main(): Promise<void> {
     firstRow: '[data-page-layer="top"] [data-windowed-list] [data-index]',
   };
   const bare: Subject = {
-    url: bareServer.url,
+    url: stack.bare.url,
     storage: { 'bench.access_token': tokens.access_token },
     drawn: () =>
       document.querySelector('[data-bench-dashboard="drawn"] .recharts-line path') !== null,
@@ -196,11 +182,7 @@ async function main(): Promise<void> {
     for (const line of lines) console.log(line);
     for (const line of ratios) console.log(line);
   } finally {
-    await browser.close();
-    await appServer.stop();
-    await bareServer.stop();
-    await api.stop();
-    rmSync(work, { recursive: true, force: true });
+    await stack.stop();
   }
 }
 

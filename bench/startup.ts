@@ -3,16 +3,11 @@
 // same way. Each run gets a fresh browser context (no cache, no storage); the two pages
 // take turns, and the median of each is compared. Also prints the shipped JavaScript.
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { startDevApi } from '../dev-api/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
-import { startAppServer } from '../scripts/app_server';
-import { buildApp, buildPage, median } from './support/browser_builds';
+import { median, startAppAndBare } from './support/browser_builds';
 
 const RUNS = 9;
 
@@ -63,19 +58,12 @@ async function coldStart(browser: Browser, url: string, bundle: Bundle) {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'tovanel-startup-'));
-  const appDir = join(work, 'app');
-  const bareDir = join(work, 'bare');
-  await buildApp(appDir);
-  await buildPage(resolve(import.meta.dirname, 'startup_bare'), bareDir);
-  const api = await startDevApi({ port: 0 });
-  const appServer = await startAppServer({ distDir: appDir, apiUrl: api.url });
-  const bareServer = await startAppServer({ distDir: bareDir, apiUrl: api.url });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS],
-  });
+  const stack = await startAppAndBare('startup', resolve(import.meta.dirname, 'startup_bare'));
+  const { browser } = stack;
+  const appDir = stack.app.dir;
+  const bareDir = stack.bare.dir;
+  const appServer = stack.app;
+  const bareServer = stack.bare;
   const app: Bundle = {
     dir: appDir,
     firstScreen: '[data-page-layer="top"]',
@@ -111,11 +99,7 @@ async function main(): Promise<void> {
       `shipped JavaScript, gzip: ${shipped.toFixed(1)} kB in all, ${atStart.toFixed(1)} kB loaded for the first screen (bare page: ${bareKb.toFixed(1)} kB)`,
     );
   } finally {
-    await browser.close();
-    await appServer.stop();
-    await bareServer.stop();
-    await api.stop();
-    rmSync(work, { recursive: true, force: true });
+    await stack.stop();
   }
 }
 
