@@ -117,6 +117,17 @@ describe('drilldownPatientsProvider against dev-api', () => {
     expect(queries()[0]).toBe(query);
   });
 
+  it('stops asking once its register is left while a page is in flight', async () => {
+    session.api.faults.set('/beneficiaries', { kind: 'delayHead', ms: 300 });
+    const provider = drilldownPatientsProvider(BLOCK);
+    const sub = session.container.listen(provider, () => undefined);
+    await expect.poll(() => queries().length).toBe(1);
+    sub.close();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(session.container.exists(provider)).toBe(false);
+    expect(queries()).toHaveLength(1);
+  });
+
   it('shares one load between two registers of the same key, and fetches anew once left', async () => {
     const a = drilldownPatientsProvider({ awaiting: false, id: 4, level: 'shc' });
     const b = drilldownPatientsProvider({ level: 'shc', id: 4, awaiting: false });
