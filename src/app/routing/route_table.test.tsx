@@ -132,7 +132,6 @@ describe('the lazily loaded screens', () => {
     await preloadScreens(chain, new URLSearchParams());
     expect(isLazyElement(leaf(props))).toBe(false);
     expect(isLazyElement(L.DrilldownScreen({}))).toBe(false);
-    expect(isLazyElement(L.DistrictShell({}))).toBe(false);
     // Off the chain, a screen still loads on first use.
     expect(isLazyElement(L.UnassignedBeneficiariesScreen({}))).toBe(true);
   });

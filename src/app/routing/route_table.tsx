@@ -198,7 +198,8 @@ export async function preloadScreens(
     }).type;
     return isLazyScreen(screen) ? screen.preload() : undefined;
   });
-  await Promise.all(loads).catch(() => undefined);
+  // Every load settles before the navigation goes on, also when one of them fails.
+  await Promise.allSettled(loads);
 }
 
 /** The route table, in declaration order: 9 top-level routes, 17 below them. */

@@ -1,6 +1,6 @@
 // The directory's two-way lens between the SHC and the village level.
 import { AppColors } from '../../../theme/colors';
-import { _SegmentPill } from '../district_tracking_tab';
+import { _SegmentPill } from '../segment_pill';
 import { DrillLevel } from '../drill_level';
 
 /** The lens labels, in the order of `DrillLevel.values`. */
