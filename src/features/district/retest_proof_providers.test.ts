@@ -2,13 +2,12 @@
 // photo's raw bytes, and what fails them.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CORRUPT_PHOTO } from '../../../dev-api/district_seed';
-import { startApiSession } from '../../../test/fixtures/api_session';
 import type { ApiSession } from '../../../test/fixtures/api_session';
+import { districtSessionPerTest } from '../../../test/fixtures/district_session';
 import { HttpRequestError } from '../../data/remote/http_request_error';
 import { JsonFormatError } from '../../lib/json_reader';
-import type { FutureProvider } from '../../lib/providers';
 import { integrityPillSpecs } from './retest_proof_flags';
 import {
   EmptyProofPhotoError,
@@ -17,25 +16,13 @@ import {
 } from './retest_proof_providers';
 import { proofPhotoErrorText, PHOTO_FAILED_TEXT } from './retest_proof_texts';
 
+const district = districtSessionPerTest();
+const { watchOnce } = district;
 let session: ApiSession;
 
-beforeEach(async () => {
-  session = await startApiSession();
-  await session.signIn('district_officer', 'demo@1234');
+beforeEach(() => {
+  session = district.session();
 });
-
-afterEach(async () => {
-  await session.stop();
-});
-
-async function watchOnce<T>(provider: FutureProvider<T>): Promise<T> {
-  const sub = session.container.listen(provider, () => undefined);
-  try {
-    return await session.container.read(provider.future);
-  } finally {
-    sub.close();
-  }
-}
 
 const meter = (name: string) =>
   readFileSync(resolve(import.meta.dirname, '../../../dev-api/assets', `${name}.jpg`));
