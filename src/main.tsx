@@ -1,6 +1,8 @@
 // Start-up: the platform's adapters, the foreground flag, the background task, push, the
 // start route, then the root component in the provider scope.
 import { createRoot } from 'react-dom/client';
+import { claimLocalDatabase } from './data/local/connection';
+import { DatabaseInUsePage } from './app/database_in_use_page';
 import { initBackgroundSync } from './data/sync/background_sync';
 import { registerForegroundFlag } from './app/foreground_flag';
 import { loadPlatform } from './app/platform';
@@ -17,6 +19,10 @@ async function main(): Promise<void> {
   const platform = await loadPlatform();
   await platform.prepare();
   await startUp({
+    claimLocalDatabase,
+    showRefusal: (error) => {
+      createRoot(root).render(<DatabaseInUsePage message={error.message} />);
+    },
     registerForegroundFlag: () => {
       registerForegroundFlag(platform.appShell, platform.keyValueStore);
     },

@@ -77,7 +77,9 @@ export function buildAppRouter(startRoute: string, options: AppRouterOptions = {
       shouldRevalidate: () => true,
       Component: Host,
       HydrateFallback: () => null,
-      children: table,
+      // Any other path still reaches the page stack, which shows the app's not-found page
+      // for it, rather than the router's error page for developers.
+      children: [...table, { id: 'unknown', path: '*', element: null }],
     },
   ];
   let router: DataRouter;

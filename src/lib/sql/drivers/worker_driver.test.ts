@@ -83,6 +83,19 @@ describe('WorkerDatabase', () => {
     expect(await selecting).toEqual([{ v: 1 }]);
   });
 
+  it('answers a claim of the tab, and the statements after a granted claim ask no more', async () => {
+    const refusedFirst = setup([false, true]);
+    expect(await refusedFirst.client.claimTab()).toBe(false);
+    expect(refusedFirst.workers).toHaveLength(0);
+
+    const { client, workers, settle, asked } = setup([true]);
+    expect(await client.claimTab()).toBe(true);
+    void client.openDriver('tovanel.sqlite');
+    await settle();
+    expect(asked()).toBe(1);
+    expect(workers[0]?.requests[0]).toMatchObject({ type: 'open' });
+  });
+
   it.each([
     {
       name: 'an SQLite error keeps its message and result code',
