@@ -22,6 +22,7 @@ import { useRef, useState } from 'react';
 import { graphemeCount } from '../../lib/graphemes';
 import { useContainer, useWatch } from '../../lib/providers/react';
 import { AppColors, css, ERROR_COLOR } from '../../theme/colors';
+import { plusBottom } from '../../theme/safe_area';
 import { useScreenContext } from '../shared/dialog_host';
 import { GlassCard } from '../shared/glass_card';
 import { GradientAppBar } from '../shared/gradient_app_bar';
@@ -158,7 +159,8 @@ export function BroadcastComposerScreen() {
           flex: '1 1 auto',
           minHeight: 0,
           overflowY: 'auto',
-          padding: '16px 16px 32px',
+          padding: '16px 16px 0',
+          paddingBottom: plusBottom(32),
           display: 'flex',
           flexDirection: 'column',
           gap: '16px',

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { AppColors, css, ERROR_COLOR } from '../../theme/colors';
+import { plusBottom } from '../../theme/safe_area';
 import type { ScreenContext } from '../shared/dialog_host';
 import type { AudienceTier, BroadcastChannel } from './broadcast_models';
 import { audienceSummaryLabel, previewMessage } from './broadcast_rules';
@@ -68,7 +69,15 @@ export interface PreviewSheetProps {
 
 function PreviewSheet({ message, channel, audience, onClose }: PreviewSheetProps) {
   return (
-    <Box sx={{ padding: '20px 20px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <Box
+      sx={{
+        padding: '20px 20px 0',
+        paddingBottom: plusBottom(24),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+      }}
+    >
       <Typography id={PREVIEW_TITLE_ID} variant="titleLatin" component="h2" sx={{ margin: 0 }}>
         Message Preview
       </Typography>

@@ -3,6 +3,7 @@
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
 import { AppColors } from '../../theme/colors';
+import { plusBottom } from '../../theme/safe_area';
 import { AppBarBell } from '../shared/app_bar_bell';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { EmptyView } from '../shared/state_views';
@@ -61,7 +62,8 @@ function RetestList({
       sx={{
         listStyle: 'none',
         margin: 0,
-        padding: '16px 16px 32px',
+        padding: '16px 16px 0',
+        paddingBottom: plusBottom(32),
         display: 'flex',
         flexDirection: 'column',
         gap: '12px',

@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useContainer, useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
+import { plusBottom } from '../../theme/safe_area';
 import { GlassCard } from '../shared/glass_card';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { ErrorView } from '../shared/state_views';
@@ -39,7 +40,8 @@ export function ProofViewerScreen({ beneficiaryId, photoId, proof, name }: Proof
           flex: '1 1 auto',
           minHeight: 0,
           overflowY: 'auto',
-          padding: '16px 16px 32px',
+          padding: '16px 16px 0',
+          paddingBottom: plusBottom(32),
           display: 'flex',
           flexDirection: 'column',
           gap: '12px',
