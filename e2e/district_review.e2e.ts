@@ -5,20 +5,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { issueAccessToken, issueTokens } from '../dev-api/auth';
+import { issueAccessToken } from '../dev-api/auth';
 import type { Principal } from '../dev-api/auth';
 import { HashService } from '../src/services/hash_service';
+import { officialPage } from './district_session';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
 
-const OFFICER: Principal = {
-  sub: 'staff:district_officer',
-  role: 'district',
-  shcId: null,
-  beneficiaryId: null,
-  districtId: 1,
-};
 const RAMPUR_WORKER: Principal = {
   sub: 'staff:shc_rampur',
   role: 'shc',
@@ -46,17 +40,8 @@ describe('the district review in Chromium', () => {
 
   /** A page signed in as Telvanpur's official, opened at `path`. */
   async function officialAt(path: string): Promise<Page> {
-    const issued = issueTokens(harness.stack.api.state, OFFICER);
-    const page = await harness.newPage();
+    const page = await officialPage(harness);
     pages.push(page);
-    await page.addInitScript(
-      ([access, refresh]) => {
-        localStorage.setItem('tovanel.permissions_requested', '1');
-        localStorage.setItem('tovanel.access_token', access as string);
-        localStorage.setItem('tovanel.refresh_token', refresh as string);
-      },
-      [issued.access_token, issued.refresh_token],
-    );
     await page.goto(path);
     return page;
   }

@@ -22,10 +22,8 @@ import { useRef, useState } from 'react';
 import { graphemeCount } from '../../lib/graphemes';
 import { useContainer, useWatch } from '../../lib/providers/react';
 import { AppColors, css, ERROR_COLOR } from '../../theme/colors';
-import { plusBottom } from '../../theme/safe_area';
 import { useScreenContext } from '../shared/dialog_host';
 import { GlassCard } from '../shared/glass_card';
-import { GradientAppBar } from '../shared/gradient_app_bar';
 import {
   audienceCountsProvider,
   broadcastApiProvider,
@@ -43,6 +41,7 @@ import {
 import { _AudienceSummary, confirmBroadcast, showPreviewSheet } from './broadcast_dialogs';
 import { AudienceTier, type AudienceCounts } from './broadcast_models';
 import { _RecentBroadcasts } from './broadcast_recent';
+import { DistrictPage, DistrictScrollBody } from './district_page';
 import {
   channelOf,
   ENTER_MESSAGE_TEXT,
@@ -147,25 +146,8 @@ export function BroadcastComposerScreen() {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <GradientAppBar
-        title="Broadcast Composer"
-        gradient={AppColors.districtGradient}
-        showBack
-        actions={[]}
-      />
-      <Box
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '16px 16px 0',
-          paddingBottom: plusBottom(32),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-        }}
-      >
+    <DistrictPage title="Broadcast Composer">
+      <DistrictScrollBody gap={16}>
         <_HeaderRow />
         <GlassCard radius={20}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -235,7 +217,7 @@ export function BroadcastComposerScreen() {
           </Tooltip>
         </Box>
         <_RecentBroadcasts value={recent} />
-      </Box>
-    </Box>
+      </DistrictScrollBody>
+    </DistrictPage>
   );
 }

@@ -2,12 +2,11 @@
 // Online only: the list is fetched on every visit and kept nowhere.
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
-import { AppColors } from '../../theme/colors';
 import { plusBottom } from '../../theme/safe_area';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { GradientAppBar } from '../shared/gradient_app_bar';
 import { EmptyView } from '../shared/state_views';
 import { DistrictAsyncView } from './district_async_view';
+import { DistrictPage } from './district_page';
 import { _RetestCard } from './retest_proof_card';
 import type { RetestProof } from './retest_proof';
 import { patientRetestsProvider } from './retest_proof_providers';
@@ -23,20 +22,15 @@ export interface DistrictPatientRetestsScreenProps {
 
 export function DistrictPatientRetestsScreen({ id, name }: DistrictPatientRetestsScreenProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <GradientAppBar
-        title={name ?? 'Patient'}
-        subtitle="RETEST PROOF"
-        gradient={AppColors.districtGradient}
-        showBack
-        actions={[<AppBarBell key="bell" />]}
-      />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <DistrictAsyncView provider={patientRetestsProvider(id)} errorMessage={retestsErrorText}>
-          {(proofs) => <RetestList id={id} name={name} proofs={proofs} />}
-        </DistrictAsyncView>
-      </Box>
-    </Box>
+    <DistrictPage
+      title={name ?? 'Patient'}
+      subtitle="RETEST PROOF"
+      actions={[<AppBarBell key="bell" />]}
+    >
+      <DistrictAsyncView provider={patientRetestsProvider(id)} errorMessage={retestsErrorText}>
+        {(proofs) => <RetestList id={id} name={name} proofs={proofs} />}
+      </DistrictAsyncView>
+    </DistrictPage>
   );
 }
 

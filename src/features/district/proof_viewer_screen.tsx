@@ -7,10 +7,9 @@ import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useContainer, useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
-import { plusBottom } from '../../theme/safe_area';
 import { GlassCard } from '../shared/glass_card';
-import { GradientAppBar } from '../shared/gradient_app_bar';
 import { ErrorView } from '../shared/state_views';
+import { DistrictPage, DistrictScrollBody } from './district_page';
 import type { RetestProof } from './retest_proof';
 import { _IntegrityPanel } from './retest_proof_integrity';
 import { proofPhotoBytesProvider } from './retest_proof_providers';
@@ -27,32 +26,14 @@ export interface ProofViewerScreenProps {
 
 export function ProofViewerScreen({ beneficiaryId, photoId, proof, name }: ProofViewerScreenProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <GradientAppBar
-        title={name ?? 'Proof Photo'}
-        subtitle="HB-METER PROOF · VIEW ONLY"
-        gradient={AppColors.districtGradient}
-        showBack
-        actions={[]}
-      />
-      <Box
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '16px 16px 0',
-          paddingBottom: plusBottom(32),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
+    <DistrictPage title={name ?? 'Proof Photo'} subtitle="HB-METER PROOF · VIEW ONLY">
+      <DistrictScrollBody gap={12}>
         <GlassCard radius={16}>
           <ProofPhoto beneficiaryId={beneficiaryId} photoId={photoId} />
         </GlassCard>
         <_IntegrityPanel proof={proof} />
-      </Box>
-    </Box>
+      </DistrictScrollBody>
+    </DistrictPage>
   );
 }
 
