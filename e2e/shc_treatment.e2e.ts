@@ -101,7 +101,8 @@ describe('the treatment entry in Chromium', () => {
     const other = [...s.stack.api.state.beneficiaries.values()].find((b) => b.shc_id === 2);
     const page = await signedInPage();
     await page.goto(`/shc/patient/${other?.id ?? 0}/treatment`);
-    await page.getByText('यह मरीज़ उपलब्ध नहीं है').waitFor();
+    // The detail beneath refuses her too; the entry on top is the one looked at.
+    await page.locator('[data-page-layer="top"]').getByText('यह मरीज़ उपलब्ध नहीं है').waitFor();
     expect(await page.getByTestId('treatment-submit').count()).toBe(0);
     await page.close();
   });

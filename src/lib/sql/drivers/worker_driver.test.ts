@@ -137,4 +137,39 @@ describe('WorkerDatabase', () => {
     expect(workers).toHaveLength(2);
     expect(workers[1]?.requests).toHaveLength(1);
   });
+
+  it('sends a batch as one message, each run of one text carried once with its parameter sets', async () => {
+    const { client, workers, settle } = setup();
+    const opening = client.openDriver('tovanel.sqlite');
+    await settle();
+    const worker = workers[0] as FakeWorker;
+    worker.answer({ id: worker.requests[0]?.id ?? 0, ok: true, result: { session: 3 } });
+    const driver = await opening;
+    const upsert = 'INSERT INTO t (a) VALUES (?) ON CONFLICT (a) DO UPDATE SET a = excluded.a';
+    const batching = driver.runBatch(
+      [
+        { sql: upsert, params: [1] },
+        { sql: upsert, params: [2] },
+        { sql: 'DELETE FROM u', params: [], counted: true },
+        { sql: upsert, params: [3] },
+      ],
+      'transaction',
+    );
+    await settle();
+    expect(worker.requests.slice(1)).toEqual([
+      {
+        id: worker.requests[1]?.id,
+        type: 'batch',
+        session: 3,
+        mode: 'transaction',
+        groups: [
+          { sql: upsert, paramSets: [[1], [2]] },
+          { sql: 'DELETE FROM u', paramSets: [[]] },
+          { sql: upsert, paramSets: [[3]] },
+        ],
+      },
+    ]);
+    worker.answer({ id: worker.requests[1]?.id ?? 0, ok: true, result: { changes: [1, 1, 4, 1] } });
+    expect(await batching).toEqual([1, 1, 4, 1]);
+  });
 });

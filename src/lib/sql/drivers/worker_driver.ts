@@ -2,7 +2,14 @@
 // request/answer protocol. Byte values coming back are transferred, not copied; byte
 // values going in are copied, so the caller's photo bytes stay usable after a write.
 
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from '../connection';
+import type {
+  BatchMode,
+  RunResult,
+  SqlDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../connection';
 import { ConnectionClosedError } from '../errors';
 import type {
   WorkerErrorPayload,
@@ -11,6 +18,7 @@ import type {
   WorkerResponse,
   WorkerResults,
 } from './worker_protocol';
+import { groupStatements } from './worker_protocol';
 
 /** The storage pool admits one tab at a time; the start-up shows this message. */
 export class DatabaseInUseElsewhereError extends Error {
@@ -214,6 +222,17 @@ class WorkerSqlDriver implements SqlDriver {
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.client.request({ type: 'run', session: this.session, sql, params });
+  }
+
+  /** One message for the whole batch, whatever its length. */
+  async runBatch(statements: readonly SqlStatement[], mode: BatchMode): Promise<number[]> {
+    const { changes } = await this.client.request({
+      type: 'batch',
+      session: this.session,
+      groups: groupStatements(statements),
+      mode,
+    });
+    return changes;
   }
 
   async begin(): Promise<void> {
