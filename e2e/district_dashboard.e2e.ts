@@ -4,9 +4,9 @@
 // register of every page of the block, and the offline text with a retry that recovers.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { issueTokens, staffSubject } from '../dev-api/auth';
 import { districtRegister, womenNow } from '../dev-api/district_register';
 import { campaignDateText } from '../dev-api/seed';
+import { officialPage } from './district_session';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
@@ -35,26 +35,8 @@ describe('the district dashboard in Chromium', () => {
 
   /** The district console opened with an official's session already stored. */
   async function openConsole(): Promise<Page> {
-    const issued = issueTokens(state(), {
-      sub: staffSubject('district_officer'),
-      role: 'district',
-      shcId: null,
-      beneficiaryId: null,
-      districtId: 1,
-    });
-    const page = await harness.newPage();
+    const page = await officialPage(harness);
     pages.push(page);
-    await page.addInitScript(
-      (entries) => {
-        for (const [key, value] of Object.entries(entries))
-          localStorage.setItem(`tovanel.${key}`, value);
-      },
-      {
-        permissions_requested: '1',
-        access_token: issued.access_token,
-        refresh_token: issued.refresh_token,
-      },
-    );
     await page.goto('/district');
     return page;
   }

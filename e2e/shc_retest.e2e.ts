@@ -7,7 +7,7 @@ import { retestProofHash } from '../dev-api/retest_checks';
 import { syncStore } from '../dev-api/sync_store';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 import { campaignDateText } from '../dev-api/seed';
-import { openOnceStored, signedInShcPage } from './shc_session';
+import { openOnceStored, revealInWindowedList, signedInShcPage } from './shc_session';
 
 const harness = stackPerFile();
 
@@ -79,19 +79,7 @@ const top = (page: Page) => page.locator('[data-page-layer="top"]');
 /** Her row in the retest picker, scrolled into the windowed list, once the pull is stored. */
 async function pickFromRetestPicker(page: Page, woman: Woman): Promise<void> {
   await openOnceStored(page, '/shc/retest-entry', top(page).locator('[data-windowed-scroll]'));
-  const row = top(page).getByText(woman.name, { exact: true });
-  const scroller = top(page).locator('[data-windowed-scroll]');
-  await expect
-    .poll(
-      async () => {
-        if ((await row.count()) > 0) return true;
-        await scroller.evaluate((el) => el.scrollBy(0, 300));
-        return false;
-      },
-      { timeout: 20_000, interval: 100 },
-    )
-    .toBe(true);
-  await row.first().click();
+  await (await revealInWindowedList(page, woman.name)).click();
   await page.getByRole('banner').getByText(woman.name).waitFor();
 }
 

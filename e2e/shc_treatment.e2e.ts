@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { syncStore } from '../dev-api/sync_store';
 import { pageErrors, screenshot, stackPerFile } from './harness';
-import { openOnceStored, signedInShcPage } from './shc_session';
+import { openOnceStored, revealInWindowedList, signedInShcPage } from './shc_session';
 
 const s = stackPerFile();
 
@@ -95,19 +95,7 @@ describe('the treatment entry in Chromium', () => {
     await action.waitFor();
     await action.click();
     await expect.poll(() => path(page)).toBe('/shc/treatment-entry');
-    const row = top(page).getByText(woman.name, { exact: true });
-    const scroller = top(page).locator('[data-windowed-scroll]');
-    await expect
-      .poll(
-        async () => {
-          if ((await row.count()) > 0) return true;
-          await scroller.evaluate((el) => el.scrollBy(0, 300));
-          return false;
-        },
-        { timeout: 15_000, interval: 100 },
-      )
-      .toBe(true);
-    await row.first().click();
+    await (await revealInWindowedList(page, woman.name)).click();
     await expect.poll(() => path(page)).toBe(`/shc/patient/${woman.id}/treatment`);
     await page.getByTestId('patient-strip').getByText(woman.name).waitFor();
     await page.close();

@@ -22,8 +22,8 @@ function PageLayer({ top, children }: { readonly top: boolean; readonly children
       sx={{
         position: 'absolute',
         inset: 0,
-        // Its own stacking context: a raised button of a page below (a shell's floating
-        // action button) must not paint over the page on top.
+        // Each page is its own stacking context, so a raised control of a page below (a
+        // floating button) never shows through the page over it.
         isolation: 'isolate',
         display: 'flex',
         flexDirection: 'column',

@@ -13,8 +13,6 @@ import { currentScopeProvider } from '../../data/remote/auth_scope';
 import { useMaybeAppLocalizations } from '../../l10n/localizations_scope';
 import { useContainer } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
-import { MASCOT_PORTRAIT_ASSET } from '../shared/app_assets';
-import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GradientButton } from '../shared/buttons';
 import { whenEnterKey } from '../shared/app_text_field';
 import { GlassCard } from '../shared/glass_card';
@@ -25,6 +23,7 @@ import { SignInErrorLine, SignInFrame } from './sign_in_frame';
 import { SESSION_EXPIRED_LINE } from './staff_login_screen';
 import { authControllerProvider } from './state/auth_providers';
 import type { AuthFlowResult } from './state/auth_controller';
+import { MascotCircle } from '../shared/mascot_circle';
 
 export const RESEND_SECONDS = 30;
 const LINK_COLOR = 0xff004ac6;
@@ -49,19 +48,7 @@ function MascotHeader() {
           नमस्ते! 🙏
         </Typography>
       </Box>
-      <Box
-        component="img"
-        src={assetUrl(MASCOT_PORTRAIT_ASSET)}
-        alt=""
-        onError={hideOnError}
-        sx={{
-          width: 120,
-          height: 120,
-          borderRadius: '50%',
-          objectFit: 'cover',
-          backgroundColor: css(AppColors.primaryTint),
-        }}
-      />
+      <MascotCircle size={120} backdrop={AppColors.primaryTint} />
     </Box>
   );
 }

@@ -40,14 +40,17 @@ export function DistrictScrollList({
   children,
 }: {
   readonly slot: string;
-  /** Room at the bottom; a pushed screen without the pill needs less. */
-  readonly clearance?: number;
+  /** Room at the bottom (pixels or a CSS length); a pushed screen without the pill needs less. */
+  readonly clearance?: number | string;
   readonly children?: ReactNode;
 }) {
   return (
     <Box
       data-district-slot={slot}
-      sx={{ minHeight: 'calc(100% + 1px)', paddingBottom: `${clearance}px` }}
+      sx={{
+        minHeight: 'calc(100% + 1px)',
+        paddingBottom: typeof clearance === 'number' ? `${clearance}px` : clearance,
+      }}
     >
       {children}
     </Box>

@@ -3,9 +3,10 @@
 // windowed, and a row opens the woman's retest proofs.
 import Box from '@mui/material/Box';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
+import { plusBottom } from '../../theme/safe_area';
 import { EmptyView } from '../shared/state_views';
 import { DistrictAsyncView } from './district_async_view';
-import { DistrictPage } from './district_page';
+import { BAR_BELL, DistrictPage } from './district_page';
 import { DistrictScrollList } from './district_tab_slot';
 import type { DrillLevel } from './drill_level';
 import type { DrilldownPatient } from './register/drilldown_patient';
@@ -16,8 +17,8 @@ import { WindowedList } from '../shared/windowed_list';
 
 export const DEFAULT_REGISTER_TITLE = 'मरीज़ सूची';
 export const EMPTY_REGISTER_TEXT = 'इस क्षेत्र में कोई मरीज़ नहीं';
-/** Space below the last row of a pushed district list. */
-export const PAGE_LIST_CLEARANCE = 24;
+/** Space below the last row of a pushed district list, clear of the system bar. */
+export const PAGE_LIST_CLEARANCE = plusBottom(24);
 /** A `ListRow72` with a subtitle, before it is measured. */
 export const rowEstimate = () => 72;
 
@@ -67,6 +68,7 @@ export function DrilldownPatientsScreen({
   const provider = drilldownPatientsProvider({ awaiting, id, level: level.api });
   return (
     <DistrictPage
+      actions={BAR_BELL}
       title={title ?? DEFAULT_REGISTER_TITLE}
       subtitle={awaiting ? 'AWAITING TREATMENT' : 'PATIENT REGISTER'}
     >

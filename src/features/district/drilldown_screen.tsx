@@ -15,7 +15,7 @@ import { _KpiHero } from './directory/kpi_hero';
 import { _TableCard } from './directory/table_card';
 import { DistrictAsyncView } from './district_async_view';
 import type { DrilldownRow } from './district_models';
-import { DistrictPage, fillColumnSx } from './district_page';
+import { BAR_BELL, DistrictPage, fillColumnSx } from './district_page';
 import { drilldownProvider } from './district_providers';
 import { DistrictScrollList } from './district_tab_slot';
 import { DrillLevel } from './drill_level';
@@ -68,7 +68,7 @@ export const DrilldownScreen = memo(function DrilldownScreen() {
   const rows = useWatch(drilldownProvider(level));
   const hasRows = rows.hasValue && (rows.value?.length ?? 0) > 0;
   return (
-    <DistrictPage title="Block Directory" subtitle="RUSNI BLOCK, TELVANPUR">
+    <DistrictPage actions={BAR_BELL} title="Block Directory" subtitle="RUSNI BLOCK, TELVANPUR">
       <Box sx={{ padding: '12px 16px 8px' }}>
         <_LensBar level={level} onChanged={setLevel} />
       </Box>

@@ -5,7 +5,7 @@ import { AvatarInitials } from '../shared/avatar_initials';
 import { ListRow72 } from '../shared/list_row_72';
 import { EmptyView } from '../shared/state_views';
 import { DistrictAsyncView } from './district_async_view';
-import { DistrictPage } from './district_page';
+import { BAR_BELL, DistrictPage } from './district_page';
 import { DistrictColors } from './district_palette';
 import { DistrictScrollList } from './district_tab_slot';
 import { PAGE_LIST_CLEARANCE, rowEstimate } from './drilldown_patients_screen';
@@ -53,7 +53,11 @@ function UnassignedList({ women }: { readonly women: readonly DrilldownPatient[]
 
 export function UnassignedBeneficiariesScreen() {
   return (
-    <DistrictPage title="Unassigned Beneficiaries" subtitle="SHC_ID NULL — INVISIBLE TO SCOPE">
+    <DistrictPage
+      actions={BAR_BELL}
+      title="Unassigned Beneficiaries"
+      subtitle="SHC_ID NULL — INVISIBLE TO SCOPE"
+    >
       <DistrictAsyncView provider={districtUnassignedProvider}>
         {(women) => <UnassignedList women={women} />}
       </DistrictAsyncView>

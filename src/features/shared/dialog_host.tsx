@@ -2,8 +2,10 @@
 // inside the theme and the provider scope) draws them, and `show` resolves with the
 // dialog's answer, so a handler can await the user's choice like any other result.
 import Dialog from '@mui/material/Dialog';
+import Slide from '@mui/material/Slide';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
+import type { SlideProps } from '@mui/material/Slide';
 
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -14,6 +16,8 @@ export interface DialogOptions {
   readonly transparent?: boolean;
   /** Id of the element that names the dialog. */
   readonly labelledBy?: string;
+  /** A modal bottom sheet: full width along the bottom edge, sliding up. */
+  readonly sheet?: boolean;
 }
 
 export interface DialogPresenter {
@@ -40,6 +44,23 @@ interface OpenDialog {
 }
 
 const DialogContext = createContext<DialogPresenter | null>(null);
+
+function SheetSlide(props: SlideProps) {
+  return <Slide {...props} direction="up" />;
+}
+
+const SHEET_SLOT_PROPS = {
+  container: { sx: { alignItems: 'flex-end' } },
+  paper: {
+    'data-sheet': '',
+    sx: {
+      margin: 0,
+      width: '100%',
+      maxWidth: '100%',
+      borderRadius: '16px 16px 0 0',
+    },
+  },
+} as const;
 
 let serial = 0;
 
@@ -118,7 +139,9 @@ export function DialogHost({ children, presenterRef }: DialogHostProps) {
           {...(d.options.labelledBy !== undefined
             ? { 'aria-labelledby': d.options.labelledBy }
             : {})}
+          {...(d.options.sheet === true ? { slots: { transition: SheetSlide } } : {})}
           slotProps={{
+            ...(d.options.sheet === true ? SHEET_SLOT_PROPS : {}),
             ...(d.options.barrierColor !== undefined
               ? { backdrop: { sx: { backgroundColor: d.options.barrierColor } } }
               : {}),

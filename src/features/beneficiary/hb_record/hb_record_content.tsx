@@ -10,7 +10,8 @@ import { HbBigNumber } from '../../shared/hb_big_number';
 import { StatusPill } from '../../shared/status_pill';
 import { TrendLineChart } from '../../shared/trend_line_chart';
 import { TrendSeries } from '../../shared/trend_series';
-import { MascotCircle, NoteCard } from '../beneficiary_cards';
+import { MascotCircle } from '../../shared/mascot_circle';
+import { NoteCard } from '../beneficiary_cards';
 import type { MeReading } from '../state/me_history';
 import { ListTitle, SectionHeading, TabList } from '../tab_list';
 import {

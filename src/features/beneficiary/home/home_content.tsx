@@ -7,7 +7,7 @@ import { AppColors, css } from '../../../theme/colors';
 import { AppTypography } from '../../../theme/typography';
 import { useAppNavigation } from '../../../app/navigation/navigation_context';
 import { GlassCard } from '../../shared/glass_card';
-import { MascotCircle } from '../beneficiary_cards';
+import { MascotCircle } from '../../shared/mascot_circle';
 import { HB_RECORD_PATH } from '../beneficiary_paths';
 import type { BeneficiarySummary } from '../state/beneficiary_summary';
 import { TabList } from '../tab_list';

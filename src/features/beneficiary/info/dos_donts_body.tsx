@@ -9,7 +9,7 @@ import { useContainer, useWatch } from '../../../lib/providers/react';
 import { AppColors, css } from '../../../theme/colors';
 import { AppTypography } from '../../../theme/typography';
 import { ErrorView, LoadingView } from '../../shared/state_views';
-import { MascotCircle } from '../beneficiary_cards';
+import { MascotCircle } from '../../shared/mascot_circle';
 import { BENEFICIARY_SERVER_TEXT } from '../beneficiary_error_text';
 import { ListTitle, TabList } from '../tab_list';
 import { Section } from './section';

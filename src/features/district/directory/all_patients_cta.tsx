@@ -2,6 +2,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import { withAlpha } from '../../../lib/colors';
 import { AppColors, css } from '../../../theme/colors';
+import { plusBottom } from '../../../theme/safe_area';
 import { GradientButton } from '../../shared/buttons';
 
 export const ALL_PATIENTS_LABEL = 'देखें सभी मरीज़';
@@ -20,6 +21,7 @@ export function _AllPatientsCta({ onTap }: { readonly onTap: () => void }) {
         display: 'flex',
         justifyContent: 'center',
         padding: '24px 16px 16px',
+        paddingBottom: plusBottom(16),
         backgroundImage: `linear-gradient(to top, ${css(page)}, ${css(withAlpha(page, 0))})`,
       }}
     >
