@@ -38,12 +38,32 @@ let loadedSqlite: Sqlite3Static | null = null;
 const sessions = new Map<number, OpenSession>();
 let nextSession = 1;
 
+// After a reload the page it replaced may still hold the pool's file handles for a
+// moment (its worker ends after the page does), so the pool is asked again for a while.
+// A failed start must keep the pool's files: by default the library deletes them, which
+// would take every stored record, sent or not, with it.
+const POOL_PATIENCE_MS = 3000;
+const POOL_RETRY_MS = 100;
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const until = Date.now() + POOL_PATIENCE_MS;
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (Date.now() >= until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+}
+
 export function loadEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   if (engine === null) {
     const loading = (async () => {
       const sqlite3 = await sqlite3InitModule();
       loadedSqlite = sqlite3;
-      const pool = await sqlite3.installOpfsSAHPoolVfs({});
+      const pool = await installPool(sqlite3);
       return { sqlite3, pool };
     })();
     // A failed start may be retried by the next open (the other tab may have gone).
