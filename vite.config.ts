@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { codeSplitting, ownAxiosAdapterOnly, preloadAppRoot } from './scripts/build_chunks';
 
 const root = import.meta.dirname;
 const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
@@ -29,7 +30,7 @@ function fixturePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ownAxiosAdapterOnly(), preloadAppRoot()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {
@@ -43,13 +44,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    ...(e2e
-      ? {
-          outDir: 'dist-e2e',
-          rolldownOptions: {
-            input: { main: resolve(root, 'index.html'), ...fixturePages() },
-          },
-        }
-      : {}),
+    // Read by the test that keeps the first screen's chunks apart from the workspaces'.
+    manifest: true,
+    rolldownOptions: {
+      output: { codeSplitting },
+      ...(e2e ? { input: { main: resolve(root, 'index.html'), ...fixturePages() } } : {}),
+    },
+    ...(e2e ? { outDir: 'dist-e2e' } : {}),
   },
 });

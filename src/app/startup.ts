@@ -6,8 +6,8 @@ export interface StartupSteps {
   /** The messaging platform and its background handler; failures stay inside. */
   initPush(): Promise<void>;
   resolveStartRoute(): Promise<string>;
-  /** Runs the root component in the provider scope. */
-  runApp(startRoute: string): void;
+  /** Runs the root component in the provider scope (once its code has loaded). */
+  runApp(startRoute: string): void | Promise<void>;
 }
 
 type DebugLog = (line: string) => void;
@@ -24,5 +24,5 @@ export async function startUp(
     log(`[bg] background sync registration failed: ${e instanceof Error ? e.name : typeof e}`);
   }
   await steps.initPush();
-  steps.runApp(await steps.resolveStartRoute());
+  await steps.runApp(await steps.resolveStartRoute());
 }

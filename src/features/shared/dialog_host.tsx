@@ -1,8 +1,18 @@
 // Modal dialogs opened from event handlers: `DialogHost` (mounted once by the app root,
 // inside the theme and the provider scope) draws them, and `show` resolves with the
-// dialog's answer, so a handler can await the user's choice like any other result.
-import Dialog from '@mui/material/Dialog';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+// dialog's answer, so a handler can await the user's choice like any other result. The
+// toolkit's dialog loads once the first screen is drawn, long before anyone can tap.
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { afterFirstScreen } from '../../app/first_screen';
 import type { ReactNode, RefObject } from 'react';
 
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -38,6 +48,9 @@ interface OpenDialog {
   readonly options: DialogOptions;
   readonly close: (result?: unknown) => void;
 }
+
+const loadDialog = () => import('@mui/material/Dialog');
+const Dialog = lazy(loadDialog);
 
 const DialogContext = createContext<DialogPresenter | null>(null);
 
@@ -101,6 +114,12 @@ export function DialogHost({ children, presenterRef }: DialogHostProps) {
   }, [presenter, presenterRef]);
 
   useEffect(() => {
+    void afterFirstScreen()
+      .then(loadDialog)
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
     const pending = waiting.current;
     return () => {
       for (const close of [...pending]) close(undefined);
@@ -110,31 +129,37 @@ export function DialogHost({ children, presenterRef }: DialogHostProps) {
   return (
     <DialogContext value={presenter}>
       {children}
-      {open.map((d) => (
-        <Dialog
-          key={d.id}
-          open
-          onClose={() => d.close(undefined)}
-          {...(d.options.labelledBy !== undefined
-            ? { 'aria-labelledby': d.options.labelledBy }
-            : {})}
-          slotProps={{
-            ...(d.options.barrierColor !== undefined
-              ? { backdrop: { sx: { backgroundColor: d.options.barrierColor } } }
-              : {}),
-            ...(d.options.transparent === true
-              ? {
-                  paper: {
-                    elevation: 0,
-                    sx: { backgroundColor: 'transparent', boxShadow: 'none', overflow: 'visible' },
-                  },
-                }
-              : {}),
-          }}
-        >
-          {d.build(d.close)}
-        </Dialog>
-      ))}
+      <Suspense fallback={null}>
+        {open.map((d) => (
+          <Dialog
+            key={d.id}
+            open
+            onClose={() => d.close(undefined)}
+            {...(d.options.labelledBy !== undefined
+              ? { 'aria-labelledby': d.options.labelledBy }
+              : {})}
+            slotProps={{
+              ...(d.options.barrierColor !== undefined
+                ? { backdrop: { sx: { backgroundColor: d.options.barrierColor } } }
+                : {}),
+              ...(d.options.transparent === true
+                ? {
+                    paper: {
+                      elevation: 0,
+                      sx: {
+                        backgroundColor: 'transparent',
+                        boxShadow: 'none',
+                        overflow: 'visible',
+                      },
+                    },
+                  }
+                : {}),
+            }}
+          >
+            {d.build(d.close)}
+          </Dialog>
+        ))}
+      </Suspense>
     </DialogContext>
   );
 }
