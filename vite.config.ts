@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { codeSplitting, ownAxiosAdapterOnly, preloadAppRoot } from './scripts/build_chunks';
+import { codeSplitting, ownAxiosAdapterOnly, preloadFirstChunks } from './scripts/build_chunks';
 
 const root = import.meta.dirname;
 const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
@@ -30,7 +30,7 @@ function fixturePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), ownAxiosAdapterOnly(), preloadAppRoot()],
+  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstChunks()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {

@@ -4,8 +4,11 @@
 // the UI's chunk fetched beside start-up's instead of after it.
 import type { Plugin } from 'vite';
 
-/** The UI's chunk: start-up imports it once its first steps have begun. */
-export const APP_ROOT_MODULE = 'src/app/app_root.tsx';
+/**
+ * What every start in the browser runs first, beside start-up's own chunk: the UI, and the
+ * browser's adapters (on Android the app's files are on the device, and this costs nothing).
+ */
+export const PRELOADED_MODULES = ['src/app/app_root.tsx', 'src/app/platform_browser.ts'];
 
 /** Named chunks for the heavy libraries, as `build.rolldownOptions.output.codeSplitting`. */
 export const LIBRARY_CHUNKS = {
@@ -50,10 +53,10 @@ export function ownAxiosAdapterOnly(): Plugin {
   };
 }
 
-/** Adds modulepreload links for the UI's chunk and its imports to the page. */
-export function preloadAppRoot(): Plugin {
+/** Adds modulepreload links for those chunks and their imports to the page. */
+export function preloadFirstChunks(): Plugin {
   return {
-    name: 'tovanel:preload-app-root',
+    name: 'tovanel:preload-first-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -61,8 +64,9 @@ export function preloadAppRoot(): Plugin {
         const bundle = ctx.bundle;
         if (bundle === undefined) return [];
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const root = chunks.find((c) => c.facadeModuleId?.endsWith(APP_ROOT_MODULE) === true);
-        if (root === undefined) return [];
+        const roots = chunks.filter((c) =>
+          PRELOADED_MODULES.some((m) => c.facadeModuleId?.endsWith(m) === true),
+        );
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const files = new Set<string>();
         const visit = (file: string) => {
@@ -70,7 +74,7 @@ export function preloadAppRoot(): Plugin {
           files.add(file);
           for (const next of byFile.get(file)?.imports ?? []) visit(next);
         };
-        visit(root.fileName);
+        for (const root of roots) visit(root.fileName);
         const entryFiles = new Set<string>();
         for (const c of chunks.filter((c) => c.isEntry)) {
           entryFiles.add(c.fileName);

@@ -5,6 +5,7 @@ import { registerForegroundFlag } from './app/foreground_flag';
 import { loadPlatform } from './app/platform';
 import { resolveStartRoute } from './app/start_route';
 import { startUp } from './app/startup';
+import { startScreenLoaders } from './app/routing/screen_loaders';
 import { warmStart } from './app/warm_start';
 import { initBackgroundSync } from './data/sync/background_sync';
 import { ProviderContainer } from './lib/providers';
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
   const platform = await loadPlatform();
   const container = new ProviderContainer({ overrides: [...platform.overrides] });
   // A look ahead only: the start route itself is resolved in its place below.
-  warmStart(await resolveStartRoute(platform.keyValueStore), container);
+  await warmStart(await resolveStartRoute(platform.keyValueStore), container);
   const appRoot = import('./app/app_root');
   await platform.prepare();
   await startUp({
@@ -31,7 +32,13 @@ async function main(): Promise<void> {
     initPush: () => initPushMessaging(platform.pushPlatform),
     resolveStartRoute: () => resolveStartRoute(platform.keyValueStore),
     runApp: async (startRoute) => {
-      (await appRoot).renderApp(root, container, startRoute);
+      // With its screen's code at hand, the first render shows that screen, not a stand-in
+      // (which the toolkit would keep up for a while once the code came).
+      const [{ renderApp }] = await Promise.all([
+        appRoot,
+        startScreenLoaders[startRoute]?.().catch(() => undefined),
+      ]);
+      renderApp(root, container, startRoute);
     },
   });
 }

@@ -5,7 +5,7 @@ import { Suspense, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { LoadingView } from '../../features/shared/state_views';
+import { LoadingView } from '../../features/shared/loading_view';
 import { AppColors, css } from '../../theme/colors';
 import { markScreenShown } from '../first_screen';
 import type { AppNavigator } from './app_navigator';

@@ -19,10 +19,22 @@ export interface AppRouteHandle {
 }
 
 function named<P extends object, K extends string>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
+  load: (() => Promise<Record<K, ComponentType<P>>>) & { readonly loaded?: unknown },
   name: K,
 ) {
-  return lazy(async () => ({ default: (await load())[name] }));
+  return lazy(() => {
+    const loaded = load.loaded as Record<K, ComponentType<P>> | undefined;
+    // Already here: a thenable that answers at once (React's lazy takes any thenable), so
+    // the first render draws the screen itself rather than a stand-in.
+    if (loaded !== undefined) {
+      const now = {
+        then: (resolve: (m: { default: ComponentType<P> }) => void) =>
+          resolve({ default: loaded[name] }),
+      };
+      return now as unknown as Promise<{ default: ComponentType<P> }>;
+    }
+    return load().then((m) => ({ default: m[name] }));
+  });
 }
 
 const RoleSelectorScreen = named(
