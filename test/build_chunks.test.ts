@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { PRELOADED_MODULES } from './build_chunks';
+import { PRELOADED_MODULES } from '../vite.config';
 
 interface ManifestChunk {
   readonly file: string;
