@@ -1,18 +1,26 @@
 // 10,000 beneficiary rows upserted in one transaction: through the persistence layer's
-// companions, and through one raw prepared better-sqlite3 statement. The layer should
-// stay within 2x of raw.
+// companions as one batch (as the DAOs write a known list), and through one raw prepared
+// better-sqlite3 statement. The same rows awaited one by one are shown beside them.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
 import Database from 'better-sqlite3';
 import { AppDatabase } from '../src/data/local/app_database';
-import { LocalBeneficiariesCompanion, localBeneficiaries } from '../src/data/local/tables';
+import { localBeneficiaries } from '../src/data/local/tables';
+import type { LocalBeneficiariesCompanion } from '../src/data/local/tables';
 import { Value, dateToSeconds } from '../src/lib/sql';
 import { openNodeConnection } from '../src/lib/sql/drivers/node';
+import { median, pairedRatio } from './support/figures';
 
 const ROWS = 10_000;
-const ROUNDS = 9;
+
+// Each side starts on a collected heap, so neither pays for the garbage of the one before.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+const ROUNDS = 15;
 
 interface Beneficiary {
   id: number;
@@ -40,9 +48,9 @@ function beneficiaries(round: number): Beneficiary[] {
   }));
 }
 
-function companion(b: Beneficiary): LocalBeneficiariesCompanion {
-  // As the pull builds it: all 20 columns present.
-  return LocalBeneficiariesCompanion({
+function companion(b: Beneficiary): Partial<LocalBeneficiariesCompanion> {
+  // As the pull builds it (a plain object of Values): all 20 columns present.
+  return {
     id: Value(b.id),
     name: Value(b.name),
     guardianName: Value(null),
@@ -63,16 +71,27 @@ function companion(b: Beneficiary): LocalBeneficiariesCompanion {
     latestHb: Value(b.latestHb),
     rowVersion: Value(1),
     updatedAt: Value(b.updatedAt),
-  });
+  };
 }
 
-async function throughLayer(file: string, rows: Beneficiary[]): Promise<number> {
+type LayerWrite = (db: AppDatabase, rows: readonly Beneficiary[]) => Promise<void>;
+
+const asBatch: LayerWrite = (db, rows) =>
+  db.batch((b) => {
+    for (const row of rows) b.upsert(localBeneficiaries, companion(row));
+  });
+
+const oneByOne: LayerWrite = (db, rows) =>
+  db.transaction(async (tx) => {
+    for (const row of rows) await tx.upsert(localBeneficiaries, companion(row));
+  });
+
+async function throughLayer(file: string, rows: Beneficiary[], write: LayerWrite) {
   const db = new AppDatabase(openNodeConnection(file));
   await db.select(localBeneficiaries, { limit: 1 }); // open and migrate outside the timing
+  gc();
   const start = performance.now();
-  await db.transaction(async (tx) => {
-    for (const b of rows) await tx.upsert(localBeneficiaries, companion(b));
-  });
+  await write(db, rows);
   const ms = performance.now() - start;
   await db.close();
   return ms;
@@ -85,6 +104,7 @@ function throughRaw(file: string, rows: Beneficiary[]): number {
     `INSERT INTO "local_beneficiaries" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
       `ON CONFLICT ("id") DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
   );
+  gc();
   const start = performance.now();
   raw.transaction(() => {
     for (const b of rows) {
@@ -127,23 +147,30 @@ async function main(): Promise<void> {
     await setup.select(localBeneficiaries, { limit: 1 });
     await setup.close();
 
+    const oneFile = join(dir, 'one-by-one.sqlite');
     const layer: number[] = [];
+    const one: number[] = [];
     const raw: number[] = [];
     // Round 0 inserts, later rounds update every row; round 0 also warms the JIT.
     for (let round = 0; round < ROUNDS; round += 1) {
       const rows = beneficiaries(round);
-      layer.push(await throughLayer(layerFile, rows));
+      layer.push(await throughLayer(layerFile, rows, asBatch));
       raw.push(throughRaw(rawFile, rows));
+      one.push(await throughLayer(oneFile, rows, oneByOne));
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     const l = median(layer.slice(1));
+    const o = median(one.slice(1));
     const r = median(raw.slice(1));
     console.log(
       `db_write: ${ROWS} beneficiary upserts in one transaction (median of ${ROUNDS - 1})`,
     );
-    console.log(`  layer (companions): ${l.toFixed(1)} ms`);
-    console.log(`  raw better-sqlite3: ${r.toFixed(1)} ms`);
-    console.log(`  ratio layer/raw:    ${(l / r).toFixed(2)}x (target: within 2x)`);
+    console.log(`  layer, one batch:         ${l.toFixed(1)} ms`);
+    const oneRatio = pairedRatio(one.slice(1), raw.slice(1));
+    console.log(`  layer, awaited one by one: ${o.toFixed(1)} ms (${oneRatio.toFixed(2)}x raw)`);
+    console.log(`  raw better-sqlite3:       ${r.toFixed(1)} ms`);
+    console.log(
+      `db_write ratio: ${pairedRatio(layer.slice(1), raw.slice(1)).toFixed(2)} (goal <= 1.5)`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -3,8 +3,6 @@
 // bulk insert of the same rows on the same driver (better-sqlite3).
 import Database from 'better-sqlite3';
 import { localBeneficiaries, localFollowUps } from '../src/data/local/tables';
-import type { ColumnValue } from '../src/lib/sql';
-import { dateToSeconds } from '../src/lib/sql';
 import type { PullAnswer } from '../src/data/sync/pull_wire';
 import { applyPull, fetchPull } from '../src/data/sync/sync_pull';
 import {
@@ -14,38 +12,28 @@ import {
   startServerProcess,
   SYNC_REQUEST,
 } from './support/sync_client';
+import { pairedRatio } from './support/figures';
+import { plainInsertSql, rawRowsOf } from './support/raw_rows';
 
 const ROWS = 10_000;
-const ROUNDS = 5;
-
-function sqlValue(v: ColumnValue<unknown> | undefined): string | number | null {
-  if (v === undefined || !v.present) return null;
-  const x = v.value;
-  if (x === null) return null;
-  if (x instanceof Date) return dateToSeconds(x);
-  if (typeof x === 'boolean') return x ? 1 : 0;
-  return x as string | number;
-}
+const ROUNDS = 9;
 
 /** Plain INSERTs of the decoded rows in one transaction, straight on better-sqlite3. */
 function rawInsert(file: string, pulled: PullAnswer): number {
   const raw = new Database(file);
-  const prepare = (table: typeof localBeneficiaries | typeof localFollowUps) => {
-    const names = table.columns.map((c) => `"${c.sqlName}"`);
-    const fields = table.columns.map((c) => c.fieldName);
-    const stmt = raw.prepare(
-      `INSERT INTO "${table.sqlName}" (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    );
-    return (row: Readonly<Record<string, ColumnValue<unknown>>>) =>
-      stmt.run(...fields.map((f) => sqlValue(row[f])));
-  };
-  const insertBeneficiary = prepare(localBeneficiaries);
-  const insertFollowUp = prepare(localFollowUps);
+  const groups = [
+    {
+      stmt: raw.prepare(plainInsertSql(localBeneficiaries)),
+      rows: rawRowsOf(localBeneficiaries, pulled.beneficiaries),
+    },
+    {
+      stmt: raw.prepare(plainInsertSql(localFollowUps)),
+      rows: rawRowsOf(localFollowUps, pulled.followUps),
+    },
+  ];
   const start = performance.now();
   raw.transaction(() => {
-    for (const b of pulled.beneficiaries)
-      insertBeneficiary(b as Record<string, ColumnValue<unknown>>);
-    for (const f of pulled.followUps) insertFollowUp(f as Record<string, ColumnValue<unknown>>);
+    for (const { stmt, rows } of groups) for (const row of rows) stmt.run(...row);
   })();
   const ms = performance.now() - start;
   raw.close();
@@ -90,7 +78,7 @@ async function main(): Promise<void> {
     console.log(`  wire + decoding:        ${median(wire).toFixed(1)} ms`);
     console.log(`  applying (transaction): ${a.toFixed(1)} ms`);
     console.log(`  raw bulk insert:        ${r.toFixed(1)} ms`);
-    console.log(`  ratio applying/raw:     ${(a / r).toFixed(2)}x`);
+    console.log(`pull ratio: ${pairedRatio(apply, raw).toFixed(2)} (goal <= 1.5)`);
   } finally {
     await server.stop();
   }

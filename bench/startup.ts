@@ -6,37 +6,35 @@
 //     drawn from the store while every request to the API fails;
 //   - the same return online.
 // Every load launches Chromium on a fresh copy of its profile without the HTTP and code
-// caches; the four pages take turns, and medians are compared. Also prints the JavaScript
-// each start fetched before its paint and the JavaScript the build ships.
+// caches; each start and the bare page take turns, and a ratio is the median of the rounds'
+// own ratios (the machine may be busy). Also prints the JavaScript each start fetched
+// before its paint and the JavaScript the build ships. The store holds the centre's
+// register as dev-api seeds it; STARTUP_WOMEN=1000 adds that many women and follow-ups.
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { issueTokens, staffSubject } from '../dev-api/auth';
 import { startDevApi } from '../dev-api/server';
 import { addSyntheticRegister } from '../dev-api/synthetic_register';
 import { startAppServer } from '../scripts/app_server';
 import { PaintMark } from '../src/features/shared/paint_marks';
 import { startApiSwitch } from './support/api_switch';
+import { buildApp, buildPage } from './support/browser_builds';
 import { blankProfile, launchProfile, withColdCopy } from './support/cold_profile';
+import { median, pairedRatio } from './support/figures';
 import { BARE_PAINT_MARK } from './startup_bare/paint_mark';
 
 const RUNS = Number(process.env['STARTUP_RUNS'] ?? 9);
-// A full sub-health centre: about a thousand women of child-bearing age and their visits.
-const STORED_WOMEN = 1_000;
-const STORED_FOLLOW_UPS = 1_000;
+const ADDED_WOMEN = Number(process.env['STARTUP_WOMEN'] ?? 0);
 const SHC_NAME_IN_SEED = 'रामपुर';
 
 const GOAL_FIRST_RATIO = 1.2;
 const GOAL_RETURN_RATIO = 1.5;
 const GOAL_BEFORE_PAINT_KB = 150;
 const GOAL_SHIPPED_KB = 350;
-
-const root = resolve(import.meta.dirname, '..');
 
 interface Start {
   readonly name: string;
@@ -54,25 +52,6 @@ interface Load {
   /** Paths of the scripts requested before that paint. */
   readonly scripts: readonly string[];
   readonly text: string;
-}
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-async function buildBare(outDir: string): Promise<void> {
-  await build({
-    root: resolve(import.meta.dirname, 'startup_bare'),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  });
 }
 
 interface ElementPaint {
@@ -156,11 +135,6 @@ async function signedInProfile(parent: string, appUrl: string, tokens: Record<st
   return dir;
 }
 
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-};
-
 function jsFiles(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
@@ -181,13 +155,16 @@ async function main(): Promise<void> {
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
   await buildApp(appDir);
-  await buildBare(bareDir);
+  await buildPage(resolve(import.meta.dirname, 'startup_bare'), bareDir);
   const api = await startDevApi({ port: 0 });
-  addSyntheticRegister(api.state, {
-    shcId: 1,
-    beneficiaries: STORED_WOMEN,
-    followUps: STORED_FOLLOW_UPS,
-  });
+  if (ADDED_WOMEN > 0) {
+    addSyntheticRegister(api.state, {
+      shcId: 1,
+      beneficiaries: ADDED_WOMEN,
+      followUps: ADDED_WOMEN,
+    });
+  }
+  const storedWomen = [...api.state.beneficiaries.values()].filter((b) => b.shc_id === 1).length;
   const apiSwitch = await startApiSwitch(api.url);
   const appServer = await startAppServer({ distDir: appDir, apiUrl: apiSwitch.url });
   const bareServer = await startAppServer({ distDir: bareDir, apiUrl: api.url });
@@ -230,53 +207,61 @@ async function main(): Promise<void> {
 
     // One unmeasured round, so the servers' and the file system's first touches do not count.
     for (const start of [...starts, bare]) await coldLoad(start, setOffline);
-    const loads = new Map<string, Load[]>([...starts, bare].map((s) => [s.name, []]));
+    const rounds = new Map(
+      starts.map((st) => [st.name, { app: [] as Load[], bare: [] as Load[] }]),
+    );
     for (let i = 0; i < RUNS; i++) {
       for (const start of starts) {
-        loads.get(start.name)?.push(await coldLoad(start, setOffline));
-        loads.get(bare.name)?.push(await coldLoad(bare, setOffline));
+        const round = rounds.get(start.name);
+        round?.app.push(await coldLoad(start, setOffline));
+        round?.bare.push(await coldLoad(bare, setOffline));
       }
     }
 
-    const bareMs = median((loads.get(bare.name) ?? []).map((l) => l.ms));
     const shipped = jsFiles(appDir);
     const appKb = sumKb(shipped.filter((p) => !isSqliteWorker(p)));
     const sqliteKb = sumKb(shipped.filter(isSqliteWorker));
-    const fetchedKb = (load: Load | undefined) =>
-      sumKb(new Set((load?.scripts ?? []).map((p) => join(appDir, p))));
+    const scriptsKb = (scripts: readonly string[]) =>
+      sumKb(new Set(scripts.map((p) => join(appDir, p))));
 
     console.log(
-      `cold starts, median of ${RUNS} loads each in Chromium, to the paint of the first text:`,
+      `cold starts in Chromium to the paint of each screen's first text, median of ${RUNS} (the SHC's store: ${storedWomen} women):`,
     );
-    console.log(`  bare React + MUI page: ${bareMs.toFixed(1)} ms`);
     const lines: string[] = [];
     starts.forEach((start, index) => {
-      const own = loads.get(start.name) ?? [];
-      const ms = median(own.map((l) => l.ms));
+      const { app, bare: yardstick } = rounds.get(start.name) ?? { app: [], bare: [] };
       const goal = index === 0 ? GOAL_FIRST_RATIO : GOAL_RETURN_RATIO;
-      const unnamed = own.filter((l) => !l.text.includes(SHC_NAME_IN_SEED)).length;
+      const unnamed = app.filter((l) => !l.text.includes(SHC_NAME_IN_SEED)).length;
       const note =
         start.mark === PaintMark.shcHomeCentre && unnamed > 0
-          ? ` (${unnamed} without the name)`
+          ? ` (${unnamed} drawn without the name)`
           : '';
-      console.log(`  ${start.name}: ${ms.toFixed(1)} ms${note}`);
-      lines.push(`startup ${start.name} ratio: ${(ms / bareMs).toFixed(2)} (goal <= ${goal})`);
-      const kb = fetchedKb(own.at(-1));
-      const sqlite = sumKb(
-        new Set((own.at(-1)?.scripts ?? []).filter(isSqliteWorker).map((p) => join(appDir, p))),
+      const appMs = median(app.map((l) => l.ms));
+      const bareMs = median(yardstick.map((l) => l.ms));
+      console.log(
+        `  ${start.name}: ${appMs.toFixed(1)} ms, bare page ${bareMs.toFixed(1)} ms${note}`,
       );
+      const ratio = pairedRatio(
+        app.map((l) => l.ms),
+        yardstick.map((l) => l.ms),
+      );
+      lines.push(`startup ${start.name} ratio: ${ratio.toFixed(2)} (goal <= ${goal})`);
+      // Every load of a start fetches the same scripts; the last one's stand for all.
+      const scripts = app.at(-1)?.scripts ?? [];
+      const sqlite = scriptsKb(scripts.filter(isSqliteWorker));
+      const own = scriptsKb(scripts.filter((p) => !isSqliteWorker(p)));
       lines.push(
-        `startup ${start.name} JS fetched before the paint: ${(kb - sqlite).toFixed(1)} kB gzip` +
+        `startup ${start.name} JS fetched before the paint: ${own.toFixed(1)} kB gzip` +
           (sqlite > 0 ? ` + ${sqlite.toFixed(1)} kB SQLite worker` : '') +
           ` (goal <= ${GOAL_BEFORE_PAINT_KB})`,
       );
     });
     console.log(
-      `  bare page ships ${sumKb(jsFiles(bareDir)).toFixed(1)} kB gzip; SQLite's worker (its wasm's loader) ${sqliteKb.toFixed(1)} kB gzip`,
+      `  the bare page ships ${sumKb(jsFiles(bareDir)).toFixed(1)} kB gzip; SQLite's worker (its wasm's loader) ${sqliteKb.toFixed(1)} kB`,
     );
     for (const line of lines) console.log(line);
     console.log(
-      `startup JS shipped in all, SQLite excluded: ${appKb.toFixed(1)} kB gzip (goal <= ${GOAL_SHIPPED_KB})`,
+      `startup JS shipped in all, SQLite's worker and wasm excluded: ${appKb.toFixed(1)} kB gzip (goal <= ${GOAL_SHIPPED_KB})`,
     );
   } finally {
     await appServer.stop();

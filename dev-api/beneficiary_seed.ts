@@ -120,8 +120,10 @@ function levelKey(b: BeneficiaryRecord): AnemiaLevelKey {
   return b.current_anemia_level ?? 'normal';
 }
 
-// Everyone was screened at the camp; the anaemic women were put on a course.
+// Everyone screened was screened at the camp; the anaemic women were put on a course. A
+// woman not yet screened (no Hb in her row) has no history.
 function ordinaryHistory(h: HistoryBuilder, b: BeneficiaryRecord, followUp: FollowUpRecord | null) {
+  if (b.latest_hb === null) return;
   h.reading(b, {
     hb_value: b.latest_hb ?? 12,
     anemia_level: levelKey(b),

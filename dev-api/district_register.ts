@@ -94,6 +94,12 @@ export class DistrictRegister {
     return this.seed.women.filter((w) => w.district_id === districtId && w.shc_id === null);
   }
 
+  /** Adds women to the register (a benchmark's large block); a reset drops them again. */
+  addWomen(women: readonly RegisterWoman[]): void {
+    this.seed = { ...this.seed, women: [...this.seed.women, ...women] };
+    for (const w of women) this.womenById.set(w.id, w);
+  }
+
   photo(id: number): ProofPhotoRecord | undefined {
     return this.photosById.get(id);
   }

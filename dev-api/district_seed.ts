@@ -1,6 +1,6 @@
 // The fixed district register, built from the server's clock so that "this week", "the last
 // 30 days" and the trend's three months stay filled on any day. Block "Rusni" of district
-// "Telvanpur": the sync seed's three SHCs and sixty women plus five SHCs of its own, in three
+// "Telvanpur": the sync seed's three SHCs and their women plus five SHCs of its own, in three
 // sectors, about 45 villages and 900 women; a small second district shows that an official
 // sees only her own. Everything is derived from indices: no randomness, same data each run.
 import { readFileSync } from 'node:fs';
@@ -24,6 +24,7 @@ import { seededBroadcasts } from './district_broadcast_seed';
 export const TELVANPUR = 1;
 export const SECOND_DISTRICT = 2;
 const DAY_MS = 86_400_000;
+const BLOCK_WOMEN = 900;
 const LEVELS: readonly AnemiaLevelKey[] = ['normal', 'mild', 'moderate', 'severe'];
 
 export const DISTRICTS: readonly DistrictRecord[] = [
@@ -393,7 +394,9 @@ export function buildDistrictSeed(inputs: SeedInputs): DistrictSeedData {
   const workers = new Map(Object.entries(SHC_PLANS).map(([id, plan]) => [Number(id), plan[5]]));
   const b = new Builder(inputs.now, (shcId) => workers.get(shcId) ?? '');
   addSeededWomen(b, inputs);
-  addNewWomen(b, inputs.now, villages, [4, 5, 6, 7, 8], 20_001, 840, TELVANPUR);
+  // The block holds 900 women whatever the sync seed brings; the new SHCs make up the rest.
+  const newWomen = BLOCK_WOMEN - inputs.beneficiaries.size;
+  addNewWomen(b, inputs.now, villages, [4, 5, 6, 7, 8], 20_001, newWomen, TELVANPUR);
   addNewWomen(b, inputs.now, villages, [9, 10], 30_001, 30, SECOND_DISTRICT);
   addUnverifiedBurst(b);
   addUnassigned(b, inputs.now, villages);

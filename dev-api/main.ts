@@ -1,4 +1,5 @@
 // `npm run dev-api`: the stand-in API alone, on DEV_API_PORT (8787 by default).
+import { startOnPort } from './port_in_use';
 import { startDevApi } from './server';
 
 const rawPort = process.env['DEV_API_PORT'] ?? '8787';
@@ -8,7 +9,9 @@ if (!/^\d+$/.test(rawPort) || port > 65_535) {
   process.exit(1);
 }
 const host = process.env['DEV_API_HOST'] ?? '127.0.0.1';
-const api = await startDevApi({ port, host, echoLog: true });
+const api = await startOnPort('dev-api', port, 'DEV_API_PORT', () =>
+  startDevApi({ port, host, echoLog: true }),
+);
 console.log(`[dev-api] listening on ${api.url}`);
 
 const stop = (): void => {

@@ -52,6 +52,11 @@ describe('the seed', () => {
   it('spreads the women over all four levels, each reading matching her level, some pregnant', () => {
     const perLevel = new Map<string, number>();
     for (const b of seed.beneficiaries) {
+      // A woman not yet screened has neither.
+      if (b.latest_hb === null) {
+        expect(b.current_anemia_level).toBeNull();
+        continue;
+      }
       perLevel.set(
         b.current_anemia_level ?? '',
         (perLevel.get(b.current_anemia_level ?? '') ?? 0) + 1,
@@ -79,8 +84,10 @@ describe('the seed', () => {
     const kovalins = new Map(seed.kovalins.map((k) => [k.id, k]));
     for (const b of seed.beneficiaries) {
       const village = villages.get(b.village_id);
-      expect(village?.shc_id).toBe(b.shc_id);
-      expect(b.village_name).toBe(village?.name);
+      // A village the server sends without a name is not among the named ones.
+      if (b.village_name === null) expect(village).toBeUndefined();
+      else expect(village?.shc_id).toBe(b.shc_id);
+      if (village !== undefined) expect(b.village_name).toBe(village.name);
       expect(b.shc_name).toBe(shcs.get(b.shc_id)?.name);
       if (b.kovalin_id !== null) {
         expect(kovalins.get(b.kovalin_id)?.shc_id).toBe(b.shc_id);

@@ -215,15 +215,59 @@ function buildFollowUps(now: Date, beneficiaries: readonly BeneficiaryRecord[]):
   });
 }
 
+// Rampur women the patient screens must cope with: one not yet screened (no level, no Hb)
+// and two whose village the server sends without a name, in a village of their own (a
+// row of the pull, not of VILLAGES), so its group is headed by its id.
+export const UNNAMED_VILLAGE_ID = 113;
+
+function buildEdgeWomen(now: Date): BeneficiaryRecord[] {
+  const rampur = SHCS[0] as ShcRecord;
+  const woman = (
+    id: number,
+    name: string,
+    village: { readonly id: number; readonly name: string | null },
+    level: AnemiaLevelKey | null,
+    hb: number | null,
+  ): BeneficiaryRecord => ({
+    id,
+    name,
+    guardian_name: null,
+    phone: null,
+    age: null,
+    category: null,
+    aadhaar_last4: null,
+    is_pregnant: false,
+    is_lactating: false,
+    num_children: null,
+    village_id: village.id,
+    shc_id: rampur.id,
+    kovalin_id: null,
+    current_anemia_level: level,
+    village_name: village.name,
+    shc_name: rampur.name,
+    kovalin_name: null,
+    latest_hb: hb,
+    row_version: 1,
+    updated_at: new Date(now.getTime() - 40 * DAY_MS).toISOString(),
+  });
+  const unnamed = { id: UNNAMED_VILLAGE_ID, name: null };
+  return [
+    woman(1061, 'चंपा बाई', VILLAGES[0] as VillageRecord, null, null),
+    woman(1062, 'भगवती देवी', unnamed, 'moderate', 9.1),
+    woman(1063, 'जानकी देवी', unnamed, 'normal', 12.6),
+  ];
+}
+
 /** The seed as of `now`; a fresh copy each call. */
 export function buildSeed(now: Date): SeedData {
-  const beneficiaries = buildBeneficiaries(now);
+  const screened = buildBeneficiaries(now);
+  const beneficiaries = [...screened, ...buildEdgeWomen(now)];
   return {
     shcs: [...SHCS],
     villages: [...VILLAGES],
     kovalins: [...KOVALINS],
     beneficiaries,
-    followUps: buildFollowUps(now, beneficiaries),
+    followUps: buildFollowUps(now, screened),
     accounts: [...DEMO_ACCOUNTS],
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { error, json, ReplyError } from './router';
 import type { Router } from './router';
 import type { RouteModule } from './routes/index';
+import { buildSeed } from './seed';
 import { startDevApi } from './server';
 import type { DevApi, DevApiOptions } from './server';
 import type { DevApiState } from './state';
@@ -287,7 +288,7 @@ describe('/__dev endpoints', () => {
     faults.set('/things/1', { kind: 'drop' });
 
     expect((await rawCall(`${url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
-    expect(state.beneficiaries.size).toBe(60);
+    expect(state.beneficiaries.size).toBe(buildSeed(state.now()).beneficiaries.length);
     expect((await rawCall(`${url}/__dev/log`)).json()).toEqual({ lines: [] });
     expect((await rawCall(`${url}/things/1`)).status).toBe(200);
   });

@@ -2,9 +2,9 @@
 // that mounts the route table's own "/beneficiary" subtree (the app keeps the role closed).
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { issueTokens } from '../dev-api/auth';
 import { ME_TEST_WOMEN } from '../dev-api/beneficiary_seed';
 import { medIntakes } from '../dev-api/routes/me';
+import { signedInBeneficiary } from './beneficiary_session';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
@@ -27,29 +27,13 @@ afterEach(async (ctx) => {
   harness.stack.api.state.reset();
 });
 
-/** A page whose storage holds her tokens (and the permission page's flag) from the start. */
 async function signedInPage(): Promise<Page> {
-  const state = harness.stack.api.state;
-  const tokens = issueTokens(state, {
-    sub: `beneficiary:${WOMAN}`,
-    role: 'beneficiary',
-    shcId: state.beneficiaries.get(WOMAN)?.shc_id ?? null,
-    beneficiaryId: WOMAN,
-  });
-  const page = await harness.newPage();
+  const page = await signedInBeneficiary(harness, WOMAN);
   pages.push(page);
-  await page.addInitScript(
-    ([access, refresh]) => {
-      if (sessionStorage.getItem('seeded') === '1') return;
-      localStorage.setItem('tovanel.permissions_requested', '1');
-      localStorage.setItem('tovanel.access_token', access);
-      localStorage.setItem('tovanel.refresh_token', refresh);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [tokens.access_token, tokens.refresh_token] as const,
-  );
   return page;
 }
+
+const homeTab = (page: Page) => page.locator('[data-beneficiary-tab="Home"]');
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(FIXTURE);
@@ -74,7 +58,7 @@ describe('the beneficiary home in Chromium', () => {
     const hero = page.getByTestId('hb-hero');
     await hero.getByText('आपका मौजूदा Hb स्तर').waitFor();
     expect(await hero.getByTestId('hb-level-pill').textContent()).toBe('हल्का');
-    await page.getByText('आयरन फोलिक एसिड (IFA)').waitFor();
+    await homeTab(page).getByText('आयरन फोलिक एसिड (IFA)').waitFor();
     await page.getByText('अगली जाँच').waitFor();
     await page.getByTestId('countdown-chip').waitFor();
     await page.getByText('आज की सलाह').waitFor();
@@ -87,7 +71,10 @@ describe('the beneficiary home in Chromium', () => {
     await expect.poll(marksOnServer).toBe(1);
 
     await hero.click();
-    await page.locator('[data-page-layer="top"]').getByText('मेरा Hb रिकॉर्ड').waitFor();
+    await page
+      .locator('[data-page-layer="top"]')
+      .getByRole('heading', { level: 1, name: 'मेरा Hb रिकॉर्ड' })
+      .waitFor();
     await page.locator('[data-page-layer="top"]').getByRole('button', { name: 'वापस जाएं' }).click();
     await page.locator('[data-page-layer="top"]').getByText(HOME_LINE).waitFor();
     expect(await page.locator('[data-page-layer]').count()).toBe(1);
@@ -98,10 +85,13 @@ describe('the beneficiary home in Chromium', () => {
     const page = await signedInPage();
     await openHome(page);
     await page.getByTestId('hb-hero').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => window.beneficiaryFixture?.isCached('me_summary')))
+      .toBe(true);
     dropMe();
     await page.reload();
     await page.getByTestId('hb-hero').waitFor();
-    expect(await page.getByText(OFFLINE_TEXT).count()).toBe(0);
+    expect(await homeTab(page).getByText(OFFLINE_TEXT).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -109,9 +99,9 @@ describe('the beneficiary home in Chromium', () => {
     dropMe();
     const page = await signedInPage();
     await page.goto(FIXTURE);
-    await page.getByText(OFFLINE_TEXT).waitFor();
+    await homeTab(page).getByText(OFFLINE_TEXT).waitFor();
     harness.stack.api.faults.clear();
-    await page.getByRole('button', { name: 'फिर से कोशिश करें' }).click();
+    await homeTab(page).getByRole('button', { name: 'फिर से कोशिश करें' }).click();
     await page.getByText(HOME_LINE).waitFor();
   });
 

@@ -2,7 +2,7 @@
 // map tiles answered by interception (no network here).
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { issueTokens, staffSubject } from '../dev-api/auth';
+import { officialPage as signedInOfficialPage } from './district_session';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 import { E2E_TILE_GLOB } from './tile_url';
 
@@ -29,14 +29,7 @@ describe('the district map, tracking and report in Chromium', () => {
   });
 
   async function officialPage(tiles: { mode: TileMode; served: number }): Promise<Page> {
-    const issued = issueTokens(harness.stack.api.state, {
-      sub: staffSubject('district_officer'),
-      role: 'district',
-      shcId: null,
-      beneficiaryId: null,
-      districtId: 1,
-    });
-    const page = await harness.newPage({
+    const page = await signedInOfficialPage(harness, {
       context: { permissions: ['clipboard-read', 'clipboard-write'] },
     });
     pages.push(page);
@@ -46,14 +39,6 @@ describe('the district map, tracking and report in Chromium', () => {
         await route.fulfill({ status: 200, contentType: 'image/png', body: TILE });
       else await route.abort('connectionrefused');
     });
-    await page.addInitScript(
-      ([access, refresh]) => {
-        localStorage.setItem('tovanel.permissions_requested', '1');
-        localStorage.setItem('tovanel.access_token', access as string);
-        localStorage.setItem('tovanel.refresh_token', refresh as string);
-      },
-      [issued.access_token, issued.refresh_token],
-    );
     await page.goto('/district');
     await page.getByRole('navigation').getByRole('button', { name: 'Tracking' }).click();
     return page;

@@ -1,6 +1,6 @@
 // The district console in Chromium against dev-api: a signed-in official's first screen
-// fetches only the summary; the Reports and Tracking tabs fetch theirs on the first visit
-// and nothing on the next; the broadcast button stays on Dashboard; Settings logs out.
+// fetches only the dashboard's reads; the Reports and Tracking tabs fetch theirs on the
+// first visit and nothing on the next; the broadcast button stays on Dashboard; Settings logs out.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageErrors, screenshot, stackPerFile } from './harness';
@@ -59,25 +59,28 @@ describe('the district console in Chromium', () => {
     const page = await signInAsOfficial();
     const broadcast = page.getByRole('button', { name: BROADCAST });
     await broadcast.waitFor();
-    await expectCalls(['GET /dashboard/summary']);
+    const dashboard = [
+      'GET /dashboard/summary',
+      'GET /dashboard/trend?months=3',
+      'GET /dashboard/drilldown?level=shc',
+      'GET /assignments/summary',
+    ];
+    await expectCalls(dashboard);
 
+    // The report reads its own trend and SHC rows, beside the dashboard's.
     await tab(page, 'Reports').click();
     const reports = [
       'GET /dashboard/trend?months=3',
       'GET /dashboard/drilldown?level=shc',
       'GET /broadcasts?limit=5',
     ];
-    await expectCalls(['GET /dashboard/summary', ...reports]);
+    await expectCalls([...dashboard, ...reports]);
     expect(await broadcast.count()).toBe(0);
 
     await tab(page, 'Tracking').click();
     await page.getByRole('tab', { name: 'Village Map' }).waitFor();
-    // The treatment view's SHC rows are its own read, beside the report's.
-    const afterFirstVisits = [
-      'GET /dashboard/summary',
-      ...reports,
-      'GET /dashboard/drilldown?level=shc',
-    ];
+    // The treatment view's SHC rows are its own read, beside the others'.
+    const afterFirstVisits = [...dashboard, ...reports, 'GET /dashboard/drilldown?level=shc'];
     await expectCalls(afterFirstVisits);
     expect(await broadcast.count()).toBe(0);
 

@@ -196,8 +196,8 @@ describe('the SHC home in Chromium', () => {
     await home.getByText('रामपुर उप स्वास्थ्य केंद्र', { exact: true }).waitFor();
     await home.getByText('ID: SHC-RMP', { exact: true }).waitFor();
     const expected = expectedHome();
-    // The woman without a level is one of the centre's women but not in the total.
-    expect(expected.women).toBe(expected.total + 1);
+    // Women without a level are among the centre's women but not in the total.
+    expect(expected.women).toBeGreaterThan(expected.total);
     await expect.poll(() => homeFigures(page)).toEqual(figuresOf(expected));
     expect(await home.getByTestId('severity-legend-pill').count()).toBe(4);
     expect(await text(page.locator('[data-page-layer="top"] header h1'))).toBe(HOME_TITLE);

@@ -6,7 +6,8 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { retestProofHash } from '../dev-api/retest_checks';
 import { syncStore } from '../dev-api/sync_store';
 import { pageErrors, screenshot, stackPerFile } from './harness';
-import { openOnceStored, signedInShcPage } from './shc_session';
+import { campaignDateText } from '../dev-api/seed';
+import { openOnceStored, revealInWindowedList, signedInShcPage } from './shc_session';
 
 const harness = stackPerFile();
 
@@ -59,7 +60,28 @@ function dueWoman(): Woman {
   throw new Error('the seed has no due woman in centre 1');
 }
 
+/** A Rampur woman whose open follow-up is due today or earlier: open in the picker. */
+function dueTodayWoman(): Woman {
+  const state = harness.stack.api.state;
+  const today = campaignDateText(new Date());
+  for (const f of state.followUps.values()) {
+    const b = state.beneficiaries.get(f.beneficiary_id);
+    if (b?.shc_id === 1 && f.status !== 'completed' && f.due_date <= today) {
+      return { id: b.id, name: b.name };
+    }
+  }
+  throw new Error('the seed has no woman due today in centre 1');
+}
+
 const signedInPage = (context: BrowserContextOptions = {}) => signedInShcPage(harness, context);
+const top = (page: Page) => page.locator('[data-page-layer="top"]');
+
+/** Her row in the retest picker, scrolled into the windowed list, once the pull is stored. */
+async function pickFromRetestPicker(page: Page, woman: Woman): Promise<void> {
+  await openOnceStored(page, '/shc/retest-entry', top(page).locator('[data-windowed-scroll]'));
+  await (await revealInWindowedList(page, woman.name)).click();
+  await page.getByRole('banner').getByText(woman.name).waitFor();
+}
 
 /** Her retest by its path, once the first pull has stored her row. */
 function openRetest(page: Page, woman: Woman): Promise<void> {
@@ -79,10 +101,10 @@ async function choosePhoto(page: Page, buffer: Buffer, mimeType = 'image/jpeg'):
 const hashChip = (page: Page) => page.getByTestId('hash-chip').first().textContent();
 
 describe('retest entry in Chromium', () => {
-  it('saves a retest offline, counts it, and pushes it when the connection returns', async () => {
-    const woman = dueWoman();
+  it('saves a retest offline from the picker, counts it, pushes it online, and her detail shows it', async () => {
+    const woman = dueTodayWoman();
     const page = await signedInPage(GRANTED);
-    await openRetest(page, woman);
+    await pickFromRetestPicker(page, woman);
     await page.context().setOffline(true);
 
     await choosePhoto(page, jpeg);
@@ -119,6 +141,11 @@ describe('retest entry in Chromium', () => {
     );
     expect(shownHash).toBe(`#${photo.sha256.slice(0, 8)}`);
     expect(api.beneficiaries.get(woman.id)?.latest_hb).toBe(9.5);
+    await page.goto(`/shc/patient/${woman.id}`);
+    const readings = top(page).getByTestId('reading-row');
+    await expect
+      .poll(() => readings.allTextContents())
+      .toContainEqual(expect.stringMatching(/^9\.5 g\/dL.* · पुनः जाँच/));
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   });

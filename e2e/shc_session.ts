@@ -50,3 +50,21 @@ export async function openOnceStored(page: Page, path: string, ready: Locator): 
     )
     .toBe(true);
 }
+
+/** The row with `text` on the top page, scrolled into its windowed list until it is mounted. */
+export async function revealInWindowedList(page: Page, text: string): Promise<Locator> {
+  const top = page.locator('[data-page-layer="top"]');
+  const row = top.getByText(text, { exact: true });
+  const scroller = top.locator('[data-windowed-scroll]');
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await scroller.evaluate((el) => el.scrollBy(0, 300));
+        return false;
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true);
+  return row.first();
+}

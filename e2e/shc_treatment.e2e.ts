@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { syncStore } from '../dev-api/sync_store';
 import { pageErrors, screenshot, stackPerFile } from './harness';
-import { openOnceStored, signedInShcPage } from './shc_session';
+import { openOnceStored, revealInWindowedList, signedInShcPage } from './shc_session';
 
 const s = stackPerFile();
 
@@ -14,6 +14,9 @@ beforeEach(() => {
 });
 
 const path = (page: Page) => new URL(page.url()).pathname;
+/** The page on top of the stack; the pages beneath stay mounted. */
+const top = (page: Page) => page.locator('[data-page-layer="top"]');
+const DOSAGE = '100mg - दिन में एक बार';
 
 const signedInPage = () => signedInShcPage(s);
 
@@ -38,19 +41,27 @@ async function chooseType(page: Page, label: string): Promise<void> {
 }
 
 describe('the treatment entry in Chromium', () => {
-  it('saves offline, closes itself, and the sync pushes the trimmed row once online', async () => {
+  it('saves offline from her detail, which shows it at once; once pushed it comes back from the server, once', async () => {
     const woman = womanOfShc1((b) => b.current_anemia_level === 'mild');
     const page = await signedInPage();
-    await openForm(page, woman.id);
+    const entry = top(page).getByRole('button', { name: 'उपचार दर्ज करें' });
+    await openOnceStored(page, `/shc/patient/${woman.id}`, entry);
+    await entry.click();
+    await page.getByTestId('treatment-submit').waitFor();
+    // Offline once the form's code is in (the browser build has no offline asset cache).
     await page.context().setOffline(true);
     await chooseType(page, 'IFA गोली');
-    await page.getByRole('textbox', { name: 'खुराक' }).fill('100mg - दिन में एक बार');
+    await page.getByRole('textbox', { name: 'खुराक' }).fill(DOSAGE);
     await page.getByRole('textbox', { name: 'अवधि' }).fill('030');
     await page.getByRole('textbox', { name: 'टिप्पणी' }).fill('  भोजन के बाद  ');
     await screenshot(page, 'shc_treatment_form');
     await page.getByTestId('treatment-submit').click();
     await page.getByText('सफलतापूर्वक सहेजा गया').waitFor();
     await expect.poll(() => path(page)).toBe(`/shc/patient/${woman.id}`);
+    const latest = top(page).getByTestId('latest-treatment');
+    await expect.poll(() => latest.textContent()).toContain('आयरन फोलिक एसिड (IFA)');
+    expect(await latest.textContent()).toContain('30 दिन');
+    expect(await top(page).getByTestId('last-contact').textContent()).toContain('आज');
     await page.getByText('1 रिकॉर्ड भेजने बाकी', { exact: false }).waitFor();
 
     const push = page.waitForResponse((r) => r.url().includes('/api/sync/push'));
@@ -62,12 +73,31 @@ describe('the treatment entry in Chromium', () => {
     expect(stored[0]).toMatchObject({
       beneficiaryId: woman.id,
       treatmentType: 'IFA',
-      dosageText: '100mg - दिन में एक बार',
+      dosageText: DOSAGE,
       durationDays: 30,
       notes: 'भोजन के बाद',
       followUpDueDate: null,
     });
+    // Opened again: the server's history holds it, and the stamped local row is not shown twice.
+    await page.goto(`/shc/patient/${woman.id}`);
+    await expect
+      .poll(() => top(page).getByTestId('latest-treatment').textContent())
+      .toContain(DOSAGE);
+    expect(await top(page).getByText(DOSAGE, { exact: false }).count()).toBe(1);
     expect(pageErrors(page)).toEqual([]);
+    await page.close();
+  });
+
+  it("opens the same form from the home's quick action through the treatment picker", async () => {
+    const woman = womanOfShc1((b) => b.current_anemia_level === 'moderate');
+    const page = await signedInPage();
+    const action = top(page).getByRole('button', { name: 'उपचार दर्ज करें' });
+    await action.waitFor();
+    await action.click();
+    await expect.poll(() => path(page)).toBe('/shc/treatment-entry');
+    await (await revealInWindowedList(page, woman.name)).click();
+    await expect.poll(() => path(page)).toBe(`/shc/patient/${woman.id}/treatment`);
+    await page.getByTestId('patient-strip').getByText(woman.name).waitFor();
     await page.close();
   });
 
@@ -101,7 +131,8 @@ describe('the treatment entry in Chromium', () => {
     const other = [...s.stack.api.state.beneficiaries.values()].find((b) => b.shc_id === 2);
     const page = await signedInPage();
     await page.goto(`/shc/patient/${other?.id ?? 0}/treatment`);
-    await page.getByText('यह मरीज़ उपलब्ध नहीं है').waitFor();
+    // The detail beneath refuses her too; the entry on top is the one looked at.
+    await page.locator('[data-page-layer="top"]').getByText('यह मरीज़ उपलब्ध नहीं है').waitFor();
     expect(await page.getByTestId('treatment-submit').count()).toBe(0);
     await page.close();
   });

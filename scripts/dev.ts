@@ -2,11 +2,16 @@
 import { createServer } from 'vite';
 import { startDevApi } from '../dev-api/server';
 import { portFromEnv, startBanner, stopOnSignal } from './banner';
+import { startOnPort } from '../dev-api/port_in_use';
 
-const api = await startDevApi({ port: portFromEnv('DEV_API_PORT', 8787), echoLog: true });
+const apiPort = portFromEnv('DEV_API_PORT', 8787);
+const api = await startOnPort('dev', apiPort, 'DEV_API_PORT', () =>
+  startDevApi({ port: apiPort, echoLog: true }),
+);
+const appPort = portFromEnv('PORT', 5173);
 const vite = await createServer({
   server: {
-    port: portFromEnv('PORT', 5173),
+    port: appPort,
     strictPort: true,
     proxy: {
       '/api': {
@@ -17,7 +22,7 @@ const vite = await createServer({
     },
   },
 });
-await vite.listen();
-const appUrl = vite.resolvedUrls?.local[0] ?? `http://localhost:${portFromEnv('PORT', 5173)}/`;
+await startOnPort('dev', appPort, 'PORT', () => vite.listen());
+const appUrl = vite.resolvedUrls?.local[0] ?? `http://localhost:${appPort}/`;
 console.log(startBanner(appUrl, api.url));
 stopOnSignal([() => vite.close(), () => api.stop()]);

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { startDevApi } from '../dev-api/server';
 import { startAppServer } from './app_server';
 import { portFromEnv, startBanner, stopOnSignal } from './banner';
+import { startOnPort } from '../dev-api/port_in_use';
 
 const distDir = resolve(import.meta.dirname, '../dist');
 if (!existsSync(resolve(distDir, 'index.html'))) {
@@ -12,17 +13,14 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
 }
 
 const host = process.env['HOST'] ?? '127.0.0.1';
-const api = await startDevApi({
-  port: portFromEnv('DEV_API_PORT', 8787),
-  host: '127.0.0.1',
-  echoLog: true,
-});
-const app = await startAppServer({
-  distDir,
-  apiUrl: api.url,
-  port: portFromEnv('PORT', 5173),
-  host,
-});
+const apiPort = portFromEnv('DEV_API_PORT', 8787);
+const api = await startOnPort('serve', apiPort, 'DEV_API_PORT', () =>
+  startDevApi({ port: apiPort, host: '127.0.0.1', echoLog: true }),
+);
+const appPort = portFromEnv('PORT', 5173);
+const app = await startOnPort('serve', appPort, 'PORT', () =>
+  startAppServer({ distDir, apiUrl: api.url, port: appPort, host }),
+);
 const shownUrl =
   host === '127.0.0.1' || host === '0.0.0.0'
     ? app.url.replace(/\/\/[^:/]+/, '//localhost')

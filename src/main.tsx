@@ -5,8 +5,8 @@ import { registerForegroundFlag } from './app/foreground_flag';
 import { loadPlatform } from './app/platform';
 import { resolveStartRoute } from './app/start_route';
 import { startUp } from './app/startup';
-import { startScreenLoaders } from './app/routing/screen_loaders';
 import { warmStart } from './app/warm_start';
+import { claimLocalDatabase } from './data/local/connection';
 import { initBackgroundSync } from './data/sync/background_sync';
 import { ProviderContainer } from './lib/providers';
 import { initPushMessaging } from './services/push_platform';
@@ -21,6 +21,10 @@ async function main(): Promise<void> {
   const appRoot = import('./app/app_root');
   await platform.prepare();
   await startUp({
+    claimLocalDatabase,
+    showRefusal: (error) => {
+      void appRoot.then(({ renderRefusal }) => renderRefusal(root, error.message));
+    },
     registerForegroundFlag: () => {
       registerForegroundFlag(platform.appShell, platform.keyValueStore);
     },
@@ -32,13 +36,7 @@ async function main(): Promise<void> {
     initPush: () => initPushMessaging(platform.pushPlatform),
     resolveStartRoute: () => resolveStartRoute(platform.keyValueStore),
     runApp: async (startRoute) => {
-      // With its screen's code at hand, the first render shows that screen, not a stand-in
-      // (which the toolkit would keep up for a while once the code came).
-      const [{ renderApp }] = await Promise.all([
-        appRoot,
-        startScreenLoaders[startRoute]?.().catch(() => undefined),
-      ]);
-      renderApp(root, container, startRoute);
+      (await appRoot).renderApp(root, container, startRoute);
     },
   });
 }

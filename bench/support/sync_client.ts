@@ -70,7 +70,6 @@ export async function freshStore(name: string): Promise<BenchStore> {
   return store;
 }
 
-export const median = (xs: readonly number[]): number =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+export { median } from './figures';
 
 export const SYNC_REQUEST = { headers: { 'X-App-Version': '1.4.2' } } as const;

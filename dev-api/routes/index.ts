@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import type { DevApiState } from '../state';
 import * as auth from './auth';
 import * as broadcasts from './broadcasts';
+import * as clinical from './clinical';
 import * as devices from './devices';
 import * as district from './district';
 import * as districtPatients from './district_patients';
@@ -22,6 +23,7 @@ export const routeModules: readonly RouteModule[] = [
   sync,
   me,
   notifications,
+  clinical,
   district,
   districtPatients,
   broadcasts,

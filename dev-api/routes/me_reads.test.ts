@@ -186,13 +186,19 @@ describe('the "/me/" reads', () => {
         active_treatment: { follow_up_due_date: string | null } | null;
         next_followup: { due_date: string } | null;
       };
+      const due = summary.active_treatment?.follow_up_due_date ?? null;
+      if (due !== null) expect(due, `${row.id}`).toBe(summary.next_followup?.due_date);
+      const dates = readingsOf(api.state, row.id).map((r) => r.test_date);
+      // A woman not yet screened has no reading at all.
+      if (row.latest_hb === null) {
+        expect(summary.latest_reading, `${row.id}`).toBeNull();
+        expect(dates, `${row.id}`).toEqual([]);
+        continue;
+      }
       expect(summary.latest_reading, `${row.id}`).toMatchObject({
         hb_value: row.latest_hb,
         anemia_level: row.current_anemia_level,
       });
-      const due = summary.active_treatment?.follow_up_due_date ?? null;
-      if (due !== null) expect(due, `${row.id}`).toBe(summary.next_followup?.due_date);
-      const dates = readingsOf(api.state, row.id).map((r) => r.test_date);
       expect(dates.length, `${row.id}`).toBeGreaterThan(0);
     }
   });

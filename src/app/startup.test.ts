@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DatabaseInUseElsewhereError } from '../lib/sql/drivers/worker_driver';
 import { InMemoryKeyValueStore } from '../services/key_value_store';
 import type { KeyValueStore } from '../services/key_value_store';
 import { FakeAppShellPlatform } from './fake_app_shell_platform';
@@ -15,6 +16,8 @@ function recordingSteps(events: string[], over: Partial<StartupSteps> = {}): Sta
       }, 1),
     );
   return {
+    claimLocalDatabase: () => later('database claimed', undefined),
+    showRefusal: (error) => events.push(`refused: ${error.message}`),
     registerForegroundFlag: () => events.push('foreground flag'),
     registerBackgroundSync: () => later('background sync', undefined),
     initPush: () => later('push', undefined),
@@ -31,12 +34,33 @@ describe('start-up', () => {
     const events: string[] = [];
     await startUp(recordingSteps(events), () => undefined);
     expect(events).toEqual([
+      'database claimed',
       'foreground flag',
       'background sync',
       'push',
       'start route',
       'run /shc',
     ]);
+  });
+
+  it('refuses a second tab in Hindi and starts nothing else', async () => {
+    const events: string[] = [];
+    const steps = recordingSteps(events, {
+      claimLocalDatabase: () => Promise.reject(new DatabaseInUseElsewhereError()),
+    });
+    await startUp(steps, () => undefined);
+    expect(events).toEqual(['refused: ऐप दूसरे टैब में खुला है। कृपया वह टैब बंद करें और यह पेज फिर से खोलें।']);
+  });
+
+  it('starts the app when the claim itself fails, with a tagged line', async () => {
+    const events: string[] = [];
+    const lines: string[] = [];
+    const steps = recordingSteps(events, {
+      claimLocalDatabase: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+    });
+    await startUp(steps, (line) => lines.push(line));
+    expect(events.at(-1)).toBe('run /shc');
+    expect(lines).toEqual(['[db] database claim failed: SecurityError']);
   });
 
   it('goes on without the periodic task when its registration fails, with a tagged line', async () => {
@@ -46,7 +70,13 @@ describe('start-up', () => {
       registerBackgroundSync: () => Promise.reject(new TypeError('scheduler missing')),
     });
     await startUp(steps, (line) => lines.push(line));
-    expect(events).toEqual(['foreground flag', 'push', 'start route', 'run /shc']);
+    expect(events).toEqual([
+      'database claimed',
+      'foreground flag',
+      'push',
+      'start route',
+      'run /shc',
+    ]);
     expect(lines).toEqual(['[bg] background sync registration failed: TypeError']);
   });
 });

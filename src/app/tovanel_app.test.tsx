@@ -84,15 +84,15 @@ describe('the root component', () => {
     expect(layers()).toBe(1);
   });
 
-  it('closes an open dialog on the system back button before popping a page', async () => {
-    const { shell, layers } = renderApp('/shc/patient/7', { permissions_requested: '1' });
-    await waitFor(() => expect(layers()).toBe(2));
-    const top = document.querySelectorAll('[data-page-layer]')[1] as HTMLElement;
-    fireEvent.click(within(top).getByRole('button', { name: LOGOUT_CONFIRM_LABEL }));
+  it('closes an open dialog on the system back button before leaving the app', async () => {
+    const { shell, layers } = renderApp('/shc', { permissions_requested: '1' });
+    await waitFor(() => expect(layers()).toBe(1));
+    const top = document.querySelector('[data-page-layer="top"]') as HTMLElement;
+    fireEvent.click(await within(top).findByRole('button', { name: LOGOUT_CONFIRM_LABEL }));
     await screen.findByText(LOGOUT_TITLE);
     act(() => shell.pressBack());
     await waitFor(() => expect(screen.queryByText(LOGOUT_TITLE)).not.toBeInTheDocument());
-    expect(layers()).toBe(2);
+    expect(layers()).toBe(1);
     expect(shell.exits).toBe(0);
   });
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { toDayMonthYearText, toLocalDateText, tryParseIsoDate, tryParseIsoDateTime } from './dates';
+import {
+  toDayMonthYearText,
+  toLocalDateText,
+  tryParseIsoDate,
+  tryParseIsoDateTime,
+  tryParseIsoDateTimeWithZone,
+} from './dates';
 
 describe('strict ISO parsing', () => {
   it.each([
@@ -23,6 +29,17 @@ describe('strict ISO parsing', () => {
     ['March 5, 2026', null],
   ])('date-time %j', (text, expected) => {
     expect(tryParseIsoDateTime(text)?.getTime() ?? null).toBe(expected);
+  });
+
+  it.each([
+    ['2026-03-05T10:20:30Z', true],
+    ['2026-03-05T10:20:30-0100', true],
+    ['2026-03-05T10:20:30', false],
+    ['2026-03-05', false],
+  ])('keeps whether %j named its zone', (text, utc) => {
+    const parsed = tryParseIsoDateTimeWithZone(text);
+    expect(parsed?.utc).toBe(utc);
+    expect(parsed?.instant.getTime()).toBe(tryParseIsoDateTime(text)?.getTime());
   });
 
   it('writes local calendar fields, not the UTC day', () => {

@@ -36,8 +36,23 @@ export function tryParseIsoDate(text: string): Date | null {
  * "Z" or an offset is that instant. Returns null for anything else.
  */
 export function tryParseIsoDateTime(text: string): Date | null {
+  return tryParseIsoDateTimeWithZone(text)?.instant ?? null;
+}
+
+/** An instant read from text, with whether the text gave a zone ("Z" or an offset). */
+export interface IsoDateTime {
+  readonly instant: Date;
+  /** True for a text with a zone: its calendar fields are then the UTC ones. */
+  readonly utc: boolean;
+}
+
+/** As `tryParseIsoDateTime`, keeping whether the text named its zone. */
+export function tryParseIsoDateTimeWithZone(text: string): IsoDateTime | null {
   const m = DATE_TIME_RE.exec(text);
-  if (!m) return tryParseIsoDate(text);
+  if (!m) {
+    const day = tryParseIsoDate(text);
+    return day === null ? null : { instant: day, utc: false };
+  }
   const y = Number(m[1]);
   const mo = Number(m[2]);
   const d = Number(m[3]);
@@ -50,7 +65,7 @@ export function tryParseIsoDateTime(text: string): Date | null {
   if (zone === undefined) {
     const local = new Date(y, mo - 1, d, h, mi, s, ms);
     local.setFullYear(y);
-    return local;
+    return { instant: local, utc: false };
   }
   let offsetMinutes = 0;
   if (zone !== 'Z') {
@@ -64,7 +79,7 @@ export function tryParseIsoDateTime(text: string): Date | null {
   const base = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
   base.setUTCFullYear(y); // Date.UTC maps years below 100 to 19xx
   const out = new Date(base.getTime() - offsetMinutes * 60_000);
-  return Number.isNaN(out.getTime()) ? null : out;
+  return Number.isNaN(out.getTime()) ? null : { instant: out, utc: true };
 }
 
 export function parseIsoDate(text: string): Date {

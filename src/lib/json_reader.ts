@@ -135,6 +135,14 @@ export class FieldReader {
     });
   }
 
+  /** An optional list of any entries; missing or null reads as empty. */
+  listOrEmpty(key: string): readonly unknown[] {
+    const v = this.o[key];
+    if (v === undefined || v === null) return [];
+    if (!Array.isArray(v)) this.fail(key);
+    return v;
+  }
+
   /** A nested reader over an optional object; missing or null gives null. */
   readerOrNull(key: string): FieldReader | null {
     const v = this.o[key];

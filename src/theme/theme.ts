@@ -5,6 +5,7 @@ import { createTheme } from '@mui/material/styles';
 import type { CSSObject, Theme, TypographyStyle } from '@mui/material/styles';
 import { AppColors, ERROR_COLOR, css } from './colors';
 import { appFontFaces } from './fonts';
+import { SAFE_AREA_BOTTOM, SAFE_AREA_TOP } from './safe_area';
 import { AppFonts, AppTypography } from './typography';
 import type { AppTextStyle } from './typography';
 
@@ -113,7 +114,8 @@ export class AppTheme {
     const primary = css(AppColors.primary);
     const white = css(WHITE);
     const error = css(ERROR_COLOR);
-    const outline = '& .MuiOutlinedInput-notchedOutline';
+    const outline = '.MuiOutlinedInput-notchedOutline';
+    const noBorder = AppTheme._inputBorder(0x00000000);
     const button = AppTheme._buttonStyle();
 
     return createTheme({
@@ -155,8 +157,21 @@ export class AppTheme {
               color: css(AppColors.textPrimary),
               boxShadow: 'none',
               borderBottom: `1px solid ${css(AppColors.border)}`,
+              // The bar runs on under the status bar; its toolbar sits below it.
+              paddingTop: SAFE_AREA_TOP,
             },
           },
+        },
+        MuiDrawer: {
+          // A bottom sheet keeps its last row above the navigation bar.
+          styleOverrides: {
+            root: {
+              '&.MuiDrawer-anchorBottom .MuiDrawer-paper': { paddingBottom: SAFE_AREA_BOTTOM },
+            },
+          },
+        },
+        MuiSnackbar: {
+          styleOverrides: { root: { marginBottom: SAFE_AREA_BOTTOM } },
         },
         MuiCard: {
           defaultProps: { elevation: 0 },
@@ -177,8 +192,11 @@ export class AppTheme {
             root: {
               backgroundColor: css(AppColors.primaryTint),
               borderRadius: 12,
-              [outline]: AppTheme._inputBorder(0x00000000),
-              [`&:hover ${outline}`]: AppTheme._inputBorder(0x00000000),
+              [`& ${outline}`]: noBorder,
+              // The toolkit draws a border under the pointer, and a grey one after a tap on
+              // a touch screen; an idle field has none.
+              [`&:hover ${outline}`]: noBorder,
+              '@media (hover: none)': { [`&:hover ${outline}`]: noBorder },
               [`&.Mui-focused ${outline}`]: AppTheme._inputBorder(AppColors.primary, 2),
               [`&.Mui-error ${outline}`]: AppTheme._inputBorder(ERROR_COLOR),
               [`&.Mui-error.Mui-focused ${outline}`]: AppTheme._inputBorder(ERROR_COLOR, 2),

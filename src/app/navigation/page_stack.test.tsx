@@ -10,6 +10,7 @@ import { ProviderScope } from '../../lib/providers/react';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../services/key_value_store';
 import { SessionSignal } from '../../services/session_signals';
 import { buildAppRouter } from '../routing/app_router';
+import { NOT_FOUND_TITLE } from '../routing/not_found_page';
 
 afterEach(cleanup);
 
@@ -55,12 +56,38 @@ function setup(startRoute: string) {
       expect(layers()).toHaveLength(count);
     });
   };
-  return { app, nav, signals, at, layers, settled, stop, container };
+  /**
+   * Runs `action` and waits until the navigation it starts has ended, wherever that is. A
+   * check that the location stays the same passes at once otherwise, before the router has
+   * moved at all.
+   */
+  const navigated = async (action: () => void) => {
+    const before = app.router.state.location.key;
+    let ended = false;
+    const off = app.router.subscribe((state) => {
+      if (state.navigation.state === 'idle' && state.location.key !== before) ended = true;
+    });
+    try {
+      act(action);
+      await waitFor(() => expect(ended).toBe(true));
+    } finally {
+      off();
+    }
+  };
+  // Counts the navigations asked of the router, for actions that must not start one.
+  let navigations = 0;
+  const navigate = app.router.navigate.bind(app.router);
+  app.router.navigate = ((...args: Parameters<typeof navigate>) => {
+    navigations += 1;
+    return navigate(...args);
+  }) as typeof navigate;
+  const started = () => navigations;
+  return { app, nav, signals, at, layers, settled, navigated, started, stop, container };
 }
 
 describe('the page stack', () => {
   it('shows every route of a deep location as a layer and pops back to the parents', async () => {
-    const { nav, settled, layers } = setup('/shc/patient/7/retest');
+    const { nav, settled, layers, started } = setup('/shc/patient/7/retest');
     await settled('/shc/patient/7/retest', 3);
     expect(layers().map((l) => l.getAttribute('data-page-layer'))).toEqual([
       'below',
@@ -76,7 +103,9 @@ describe('the page stack', () => {
     // The shell under the chain was never rebuilt.
     expect(layers()[0]).toBe(shell);
     expect(nav.canPop()).toBe(false);
+    const before = started();
     act(() => nav.pop());
+    expect(started()).toBe(before);
     await settled('/shc', 1);
   });
 
@@ -116,9 +145,8 @@ describe('the page stack', () => {
     await settled('/shc/villages', 2);
     act(() => nav.go('/district/drilldown/patients/village/12', 'Rampur'));
     await settled('/district/drilldown/patients/village/12', 3);
-    expect(await screen.findByText('level: village')).toBeInTheDocument();
-    expect(screen.getByText('id: 12')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Rampur' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Rampur' })).toBeInTheDocument();
+    expect(screen.getByText('PATIENT REGISTER')).toBeInTheDocument();
     act(() => nav.pop());
     await settled('/district/drilldown', 2);
   });
@@ -142,21 +170,21 @@ describe('the redirect in the router', () => {
   });
 
   it('applies on a push: the beneficiary sign-in form is closed', async () => {
-    const { nav, settled } = setup('/role-select');
+    const { nav, settled, navigated } = setup('/role-select');
     await settled('/role-select', 1);
-    act(() => nav.push('/login?role=beneficiary&expired=1'));
+    await navigated(() => nav.push('/login?role=beneficiary&expired=1'));
     await settled('/role-select', 1);
   });
 
   it('replaces a deep stack with the sign-in form the moment the session expires', async () => {
-    const { nav, signals, settled } = setup('/shc/patient/7');
+    const { nav, signals, settled, navigated } = setup('/shc/patient/7');
     await settled('/shc/patient/7', 2);
     act(() => nav.push('/shc/patient/7/retest'));
     await settled('/shc/patient/7/retest', 3);
     act(() => signals.sessionExpired.set(true));
     await settled('/login?expired=1', 1);
     // Still raised: every other location comes back to the form.
-    act(() => nav.go('/role-select'));
+    await navigated(() => nav.go('/role-select'));
     await settled('/login?expired=1', 1);
     act(() => nav.go('/login?role=district'));
     await settled('/login?role=district', 1);
@@ -174,7 +202,7 @@ describe('the redirect in the router', () => {
   });
 
   it('settles on the sign-in form with both signals raised, without a loop', async () => {
-    const { app, nav, signals, settled } = setup('/shc');
+    const { app, nav, signals, settled, navigated } = setup('/shc');
     await settled('/shc', 1);
     let navigations = 0;
     const off = app.router.subscribe(() => (navigations += 1));
@@ -183,13 +211,20 @@ describe('the redirect in the router', () => {
       signals.sessionExpired.set(true);
     });
     await settled('/login?expired=1', 1);
-    act(() => nav.go('/change-password?forced=1'));
+    await navigated(() => nav.go('/change-password?forced=1'));
     await settled('/login?expired=1', 1);
     await waitFor(() => expect(app.router.state.navigation.state).toBe('idle'));
     const after = navigations;
     await new Promise((r) => setTimeout(r, 20));
     expect(navigations).toBe(after);
     off();
+  });
+
+  it("shows the app's own not-found page for a path it does not know", async () => {
+    const { settled } = setup('/no/such/page');
+    await settled('/no/such/page', 1);
+    expect(await screen.findByRole('heading', { name: NOT_FOUND_TITLE })).toBeInTheDocument();
+    expect(screen.getByText('/no/such/page')).toBeInTheDocument();
   });
 
   it('stops re-checking once the refresh is disconnected', async () => {

@@ -29,6 +29,9 @@ function PageLayer({ top, children }: { readonly top: boolean; readonly children
       sx={{
         position: 'absolute',
         inset: 0,
+        // Each page is its own stacking context, so a raised control of a page below (a
+        // floating button) never shows through the page over it.
+        isolation: 'isolate',
         display: 'flex',
         flexDirection: 'column',
         overflowX: 'hidden',

@@ -10,9 +10,9 @@ import {
 import type { SessionSignal } from '../../services/session_signals';
 import { AppNavigator } from '../navigation/app_navigator';
 import { PageStackHost } from '../navigation/page_stack_host';
-import { chainReader } from '../navigation/pages';
+import { chainReader, routeChain } from '../navigation/pages';
 import { appRedirect } from './redirect';
-import { appRouteTable } from './route_table';
+import { appRouteTable, preloadScreens } from './route_table';
 
 export interface SessionSignals {
   readonly sessionExpired: Pick<SessionSignal, 'value' | 'listen'>;
@@ -40,8 +40,8 @@ const defaultSignals: SessionSignals = {
   passwordChangeRequired: passwordChangeSignal,
 };
 
-function redirectLoader(signals: SessionSignals) {
-  return ({ request }: LoaderFunctionArgs) => {
+function redirectLoader(signals: SessionSignals, table: readonly RouteObject[]) {
+  return async ({ request }: LoaderFunctionArgs) => {
     const url = new URL(request.url);
     const target = appRedirect({
       path: url.pathname,
@@ -51,6 +51,8 @@ function redirectLoader(signals: SessionSignals) {
     });
     // Replacing, so that the location the user was sent away from is not a back step.
     if (target !== null) throw replace(target);
+    // The navigation commits once the screens it shows are loaded, so none suspends.
+    await preloadScreens(routeChain(table, url.pathname), url.searchParams);
     return null;
   };
 }
@@ -72,12 +74,14 @@ export function buildAppRouter(startRoute: string, options: AppRouterOptions = {
   const routes: RouteObject[] = [
     {
       id: 'root',
-      loader: redirectLoader(signals),
+      loader: redirectLoader(signals, table),
       // Every navigation passes the redirect, not only those that change the root's params.
       shouldRevalidate: () => true,
       Component: Host,
       HydrateFallback: () => null,
-      children: table,
+      // Any other path still reaches the page stack, which shows the app's not-found page
+      // for it, rather than the router's error page for developers.
+      children: [...table, { id: 'unknown', path: '*', element: null }],
     },
   ];
   let router: DataRouter;

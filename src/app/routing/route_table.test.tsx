@@ -6,7 +6,7 @@ import { DrillLevel } from '../../features/district/drill_level';
 import { PatientPickAction } from '../../features/shc/patient_pick_action';
 import { routeChain } from '../navigation/pages';
 import { NotFoundPage } from './not_found_page';
-import { appRouteTable, lazyScreens as L } from './route_table';
+import { appRouteTable, isLazyScreen, lazyScreens as L, preloadScreens } from './route_table';
 
 const table = appRouteTable();
 
@@ -114,6 +114,25 @@ describe('the route table', () => {
     expect(top('/district/patient/1.5').type).toBe(NotFoundPage);
     expect(screensAt('/nowhere')).toEqual([]);
     expect(screensAt('/')).toEqual([]);
+  });
+});
+
+describe('the lazily loaded screens', () => {
+  const isLazyElement = (element: ReactElement) =>
+    (element.type as { $$typeof?: symbol }).$$typeof === Symbol.for('react.lazy');
+
+  it('render without suspending once the chain of their location is preloaded', async () => {
+    const location = '/district/drilldown/patients/village/12';
+    const chain = routeChain(table, location);
+    const leaf = L.DrilldownPatientsScreen;
+    const props = { level: DrillLevel.village, id: 12, title: 'Rampur', awaiting: false };
+    expect(isLazyScreen(leaf)).toBe(true);
+    expect(isLazyElement(leaf(props))).toBe(true);
+    await preloadScreens(chain, new URLSearchParams());
+    expect(isLazyElement(leaf(props))).toBe(false);
+    expect(isLazyElement(L.DrilldownScreen({}))).toBe(false);
+    // Off the chain, a screen still loads on first use.
+    expect(isLazyElement(L.UnassignedBeneficiariesScreen({}))).toBe(true);
   });
 });
 

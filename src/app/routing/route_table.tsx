@@ -2,7 +2,7 @@
 // app; every other screen (the role selector, the forms, the role workspaces, About and the
 // gallery) loads on first use, so a cold start on a cheap phone parses only what its first
 // screen needs.
-import { lazy } from 'react';
+import { createElement, lazy } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
 import type { BeneficiaryLoginScreenProps } from '../../features/auth/beneficiary_login_screen';
@@ -18,23 +18,37 @@ export interface AppRouteHandle {
   readonly build: (args: RouteArgs) => ReactElement;
 }
 
+/**
+ * A screen whose code loads on first use. Once `preload` has fetched it, the screen
+ * renders at once instead of suspending: a page that suspends shows its fallback, and the
+ * toolkit then holds the real page back for up to 300 ms to avoid a flash.
+ */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactElement;
+  preload(): Promise<void>;
+}
+
+export function isLazyScreen(value: unknown): value is LazyScreen<object> {
+  return (
+    typeof value === 'function' && typeof (value as { preload?: unknown }).preload === 'function'
+  );
+}
+
 function named<P extends object, K extends string>(
-  load: (() => Promise<Record<K, ComponentType<P>>>) & { readonly loaded?: unknown },
+  load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-) {
-  return lazy(() => {
-    const loaded = load.loaded as Record<K, ComponentType<P>> | undefined;
-    // Already here: a thenable that answers at once (React's lazy takes any thenable), so
-    // the first render draws the screen itself rather than a stand-in.
-    if (loaded !== undefined) {
-      const now = {
-        then: (resolve: (m: { default: ComponentType<P> }) => void) =>
-          resolve({ default: loaded[name] }),
-      };
-      return now as unknown as Promise<{ default: ComponentType<P> }>;
-    }
-    return load().then((m) => ({ default: m[name] }));
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  const preload = async () => {
+    loaded ??= (await load())[name];
+  };
+  const Lazy = lazy(async () => {
+    await preload();
+    return { default: loaded as ComponentType<P> };
   });
+  const Screen = (props: P): ReactElement =>
+    createElement(loaded ?? (Lazy as unknown as ComponentType<P>), props);
+  return Object.assign(Screen, { preload });
 }
 
 const RoleSelectorScreen = named(
@@ -171,6 +185,27 @@ function loginScreen({ query }: RouteArgs): ReactElement {
   const role = query.get('role');
   if (role === 'beneficiary') return <BeneficiaryLoginScreen expired={expired} />;
   return <StaffLoginScreen role={role === 'district' ? 'district' : 'shc'} expired={expired} />;
+}
+
+/**
+ * Fetches the code of every lazily loaded screen on the chain of `location`, so that the
+ * navigation there renders without a loading page. A failed fetch is left to the screen,
+ * whose own load then fails where the page shows it.
+ */
+export async function preloadScreens(
+  chain: readonly { readonly handle: AppRouteHandle; readonly params: RouteArgs['params'] }[],
+  query: URLSearchParams,
+): Promise<void> {
+  const loads = chain.map((link) => {
+    const screen: unknown = link.handle.build({
+      params: link.params,
+      query,
+      extra: undefined,
+    }).type;
+    return isLazyScreen(screen) ? screen.preload() : undefined;
+  });
+  // Every load settles before the navigation goes on, also when one of them fails.
+  await Promise.allSettled(loads);
 }
 
 /** The route table, in declaration order: 9 top-level routes, 17 below them. */

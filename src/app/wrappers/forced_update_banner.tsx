@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { updateRequiredProvider } from '../../data/sync/version_gate';
 import { useContainer, useWatch } from '../../lib/providers/react';
 import { afterFirstScreen } from '../first_screen';
+import { SAFE_AREA_TOP } from '../../theme/safe_area';
 
 export const UPDATE_REQUIRED_TEXT = 'ऐप का नया वर्शन उपलब्ध है। कृपया अपडेट करें।';
 const UPDATE_RED = '#EF4444';
@@ -34,7 +35,7 @@ export function ForcedUpdateBanner({ children }: { readonly children: ReactNode 
             position: 'absolute',
             left: 0,
             // Inside the top safe area: the status bar above the strip is not painted red.
-            top: 'env(safe-area-inset-top, 0px)',
+            top: SAFE_AREA_TOP,
             right: 0,
             zIndex: 1200,
             backgroundColor: UPDATE_RED,

@@ -9,6 +9,7 @@ import { withAlpha } from '../../lib/colors';
 import { GradientButton } from '../../features/shared/buttons';
 import type { IconComponent } from '../../features/shared/icon_type';
 import { AppColors, css } from '../../theme/colors';
+import { plusBottom, plusTop } from '../../theme/safe_area';
 
 export const RATIONALE_TITLE = 'कुछ अनुमतियाँ चाहिए';
 export const RATIONALE_TEXT =
@@ -86,8 +87,8 @@ export function PermissionRationale({ busy, onGrant }: PermissionRationaleProps)
           flexDirection: 'column',
           alignItems: 'stretch',
           padding: '20px',
-          paddingTop: 'calc(20px + env(safe-area-inset-top, 0px))',
-          paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+          paddingTop: plusTop(20),
+          paddingBottom: plusBottom(20),
         }}
       >
         <Box sx={{ height: 24 }} />

@@ -14,6 +14,7 @@ import { useContainer, useListen, useWatch } from '../../lib/providers/react';
 import { isOnlineProvider } from '../../services/connectivity_service';
 import { AppColors, css } from '../../theme/colors';
 import { loadSyncEngine } from '../deferred_modules';
+import { SAFE_AREA_TOP, TOP_INSET_HANDLED } from '../../theme/safe_area';
 import { pendingCountProvider } from './pending_count_provider';
 import { hasStoredAccessToken } from './signed_in';
 
@@ -76,7 +77,7 @@ export function SyncStatusBanner({ children }: { readonly children: ReactNode })
           sx={{
             flex: '0 0 auto',
             backgroundColor: css(AppColors.surfaceVariant),
-            paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingTop: SAFE_AREA_TOP,
           }}
         >
           <Box
@@ -98,7 +99,16 @@ export function SyncStatusBanner({ children }: { readonly children: ReactNode })
           </Box>
         </Box>
       )}
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          // The strip has covered the status bar: the screen's bar leaves no second gap.
+          ...(strip !== null && TOP_INSET_HANDLED),
+        }}
+      >
         {children}
       </Box>
     </Box>

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../lib/providers';
-import type { DatabaseConnection, SqlDriver } from '../../lib/sql';
+import type { AnyTable, DatabaseConnection, SqlDriver } from '../../lib/sql';
 import { Value, createSharedConnection } from '../../lib/sql';
 import { NodeSqliteDriver, openNodeConnection } from '../../lib/sql/drivers/node';
 import { AppDatabase, appDatabaseProvider } from './app_database';
@@ -92,7 +92,10 @@ function inspect(file: string) {
   return result;
 }
 
-/** A connection whose driver logs statements and fails the first one matching `failOn`. */
+/**
+ * A connection whose driver logs statements (those of batches too) and fails the first
+ * one matching `failOn`.
+ */
 function steered(file: string, failOn?: RegExp) {
   const log: string[] = [];
   let failed = false;
@@ -107,6 +110,17 @@ function steered(file: string, failOn?: RegExp) {
           return Promise.reject(new Error('simulated crash'));
         }
         return d.run(sql, params);
+      },
+      runBatch: async (statements, mode) => {
+        log.push(...statements.map((s) => s.sql));
+        const failing = statements.findIndex((s) => failOn?.test(s.sql) === true);
+        if (failOn === undefined || failed || failing === -1) return d.runBatch(statements, mode);
+        // Crashes at the failing statement: those before it ran, inside the batch.
+        failed = true;
+        if (mode !== 'joined') await d.begin();
+        await d.runBatch(statements.slice(0, failing), 'joined');
+        if (mode !== 'joined') await d.rollback();
+        throw new Error('simulated crash');
       },
       begin: () => d.begin(),
       commit: () => d.commit(),
@@ -275,17 +289,31 @@ describe('AppDatabase upgrades', () => {
   });
 });
 
+/** Counts the runs of a watch over `table`: it emits only a result that differs. */
+function countRuns(db: AppDatabase, table: AnyTable) {
+  const counter = { runs: 0, stop: () => {} };
+  counter.stop = db
+    .watch(
+      async (q) => {
+        counter.runs += 1;
+        return q.select(table);
+      },
+      [table],
+    )
+    .subscribe({ next: () => undefined });
+  return counter;
+}
+
 describe('clearAllData', () => {
   it('commits on empty tables without announcing, and leaves every table in place', async () => {
     const db = new AppDatabase(openNodeConnection(':memory:'));
-    const emissions: number[] = [];
-    const stop = db
-      .watchSelect(db.localShcs)
-      .subscribe({ next: (rows) => emissions.push(rows.length) });
+    const shcRuns = countRuns(db, db.localShcs);
     await db.select(db.localShcs);
     await db.clearAllData();
+    await new Promise((r) => setTimeout(r, 20));
     await db.customSelect('SELECT 1');
-    expect(emissions).toEqual([0]);
+    expect(shcRuns.runs).toBe(1);
+    const stop = shcRuns.stop;
     const names = await db.customSelect("SELECT name FROM sqlite_master WHERE type = 'table'");
     expect(names).toHaveLength(13);
     stop();
@@ -302,16 +330,16 @@ describe('clearAllData', () => {
       createdAt: Value(new Date()),
     });
     const shcs: number[] = [];
-    const cursors: number[] = [];
+    const cursors = countRuns(db, db.syncCursor);
     const stops = [
       db.watchSelect(db.localShcs).subscribe({ next: (r) => shcs.push(r.length) }),
-      db.watchSelect(db.syncCursor).subscribe({ next: (r) => cursors.push(r.length) }),
+      cursors.stop,
     ];
     await db.customSelect('SELECT 1');
     await db.clearAllData();
+    await expect.poll(() => shcs).toEqual([1, 0]);
     await db.customSelect('SELECT 1');
-    expect(shcs).toEqual([1, 0]);
-    expect(cursors).toEqual([0]);
+    expect(cursors.runs).toBe(1);
     expect(await db.select(db.localNotifications)).toEqual([]);
     stops.forEach((s) => s());
     await db.close();

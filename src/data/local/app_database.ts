@@ -185,12 +185,13 @@ export class AppDatabase extends SqlDatabase {
   // ---------------------------------------------------------------------------------------
 
   /**
-   * Deletes every row of every table, in the declared order, in one transaction. Tables
-   * that lost rows are announced after the commit; a failure leaves every table as it was.
+   * Deletes every row of every table, in the declared order, in one transaction handed
+   * to the driver in one call. Tables that lost rows are announced after the commit; a
+   * failure leaves every table as it was.
    */
   async clearAllData(): Promise<void> {
-    await this.transaction(async (tx) => {
-      for (const table of ALL_TABLES) await tx.delete(table);
+    await this.batch((b) => {
+      for (const table of ALL_TABLES) b.delete(table);
     });
   }
 }

@@ -6,12 +6,16 @@
 import { Capacitor } from '@capacitor/core';
 import type { DatabaseConnection, SqlDriver } from '../../lib/sql/connection';
 import { createSharedConnection } from '../../lib/sql/shared_connection';
-import { spawnDatabaseWorker, WorkerDatabase } from '../../lib/sql/drivers/worker_driver';
+import {
+  DatabaseInUseElsewhereError,
+  spawnDatabaseWorker,
+  WorkerDatabase,
+} from '../../lib/sql/drivers/worker_driver';
 import { DATABASE_FILE_NAME } from './database_file';
 import type * as NodeLocal from './connection_node';
 import type * as AndroidDriver from '../../lib/sql/drivers/capacitor_driver';
 
-export { DatabaseInUseElsewhereError } from '../../lib/sql/drivers/worker_driver';
+export { DatabaseInUseElsewhereError };
 export { DATABASE_FILE_NAME } from './database_file';
 
 export type LocalPlatform = 'android' | 'browser' | 'node';
@@ -74,6 +78,17 @@ function openAppDriver(platform: Exclude<LocalPlatform, 'node'>): Promise<SqlDri
   if (platform === 'browser') return pageWorker().openDriver(DATABASE_FILE_NAME);
   markOpening();
   return loadAndroid().then(({ driver, plugin }) => driver.CapacitorSqliteDriver.open(plugin));
+}
+
+/**
+ * Claims the database for this page before anything uses it. In the browser the storage
+ * pool admits one tab: a second one is refused here, with DatabaseInUseElsewhereError,
+ * rather than opening the workspace and failing at its first statement. Elsewhere the app
+ * is the file's only user.
+ */
+export async function claimLocalDatabase(): Promise<void> {
+  if (localPlatform() !== 'browser') return;
+  if (!(await pageWorker().claimTab())) throw new DatabaseInUseElsewhereError();
 }
 
 /** The connection for an AppDatabase. Nothing is opened until its first statement. */

@@ -79,9 +79,11 @@ function gapAfterReadingInsert(
       }
       return result;
     },
+    batch: (statements, options) => executor.batch(statements, options),
   });
   const connection: DatabaseConnection = {
     ...wrap(inner, true),
+    selectWhenIdle: (sql, params, onStart) => inner.selectWhenIdle(sql, params, onStart),
     transaction: (body) => inner.transaction((tx) => body({ ...tx, ...wrap(tx, false) })),
     share: () => connection,
     close: () => inner.close(),

@@ -25,11 +25,11 @@ export async function fetchPull(
 /** SHCs, beneficiaries, follow-ups, then the cursor: all of them or, on a failure, none. */
 export async function applyPull(db: AppDatabase, pulled: PullAnswer): Promise<void> {
   await db.transaction(async (tx) => {
+    // Each list goes to the driver in one call: a first pull is tens of thousands of rows.
     const register = db.beneficiaryDao.withTransaction(tx);
-    const followUps = db.followUpDao.withTransaction(tx);
-    for (const shc of pulled.shcs) await register.upsertShc(shc);
-    for (const beneficiary of pulled.beneficiaries) await register.upsertBeneficiary(beneficiary);
-    for (const followUp of pulled.followUps) await followUps.upsert(followUp);
+    await register.upsertShcs(pulled.shcs);
+    await register.upsertBeneficiaries(pulled.beneficiaries);
+    await db.followUpDao.withTransaction(tx).upsertAll(pulled.followUps);
     await db.syncDao.withTransaction(tx).setToken(pulled.cursor);
   });
 }

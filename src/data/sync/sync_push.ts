@@ -1,11 +1,12 @@
 // The push: every unsent reading (with its photo) and treatment, in pushes of bounded
 // size, each answer applied as rejections, photo ids, applied ids before the next push.
-// Each stamp is its own statement and touches only a row whose server_id is still empty,
-// so a repeated or overlapping push never overwrites an earlier answer.
+// Each stamp acts as its own statement (an answer's stamps travel to the driver together,
+// and a failure keeps those before it) and touches only a row whose server_id is still
+// empty, so a repeated or overlapping push never overwrites an earlier answer.
 import type { AxiosRequestConfig } from 'axios';
 import { tryParseIsoDateTime } from '../../lib/dates';
 import type { AppDatabase } from '../local/app_database';
-import type { UnsentPhotoHead } from '../local/daos/clinical_dao';
+import type { OutboxStamp, UnsentPhotoHead } from '../local/daos/clinical_dao';
 import type { HttpClient } from '../remote/http_client';
 import { HttpRequestError } from '../remote/http_request_error';
 import {
@@ -63,23 +64,41 @@ async function applyAnswer(
   const photoIds = optionalObject(answer, 'photo_ids');
   const rejected = optionalObject(answer, 'rejected');
 
+  const stamps: OutboxStamp[] = [];
+  try {
+    collectStamps(stamps, rejected, photoIds, appliedValue, readingUuids);
+  } catch (error) {
+    // A malformed entry keeps the stamps before it, as if each had been written.
+    await dao.applyStamps(stamps);
+    throw error;
+  }
+  await dao.applyStamps(stamps);
+}
+
+function collectStamps(
+  stamps: OutboxStamp[],
+  rejected: JsonObject,
+  photoIds: JsonObject,
+  applied: JsonObject,
+  readingUuids: ReadonlySet<string>,
+): void {
   for (const [uuid, reason] of Object.entries(rejected)) {
     if (typeof reason !== 'string') throw new JsonFormatError('rejected');
     if (readingUuids.has(uuid)) {
-      await dao.stampReadingFailed(uuid, reason);
+      stamps.push({ kind: 'readingFailed', clientUuid: uuid, reason });
       // A refused reading is never sent again, so its proof has nowhere to go.
-      await dao.deletePhotoForReading(uuid);
+      stamps.push({ kind: 'photosOfReadingDeleted', readingClientUuid: uuid });
     } else {
-      await dao.stampTreatmentFailed(uuid, reason);
+      stamps.push({ kind: 'treatmentFailed', clientUuid: uuid, reason });
     }
   }
   for (const [uuid, id] of Object.entries(photoIds)) {
-    await dao.stampPhotoPushed(uuid, serverId(id, 'photo_ids'));
+    stamps.push({ kind: 'photoPushed', clientUuid: uuid, serverId: serverId(id, 'photo_ids') });
   }
-  for (const [uuid, id] of Object.entries(appliedValue)) {
+  for (const [uuid, id] of Object.entries(applied)) {
     const sid = serverId(id, 'applied');
-    if (readingUuids.has(uuid)) await dao.stampReadingPushed(uuid, sid);
-    else await dao.stampTreatmentPushed(uuid, sid);
+    const kind = readingUuids.has(uuid) ? 'readingPushed' : 'treatmentPushed';
+    stamps.push({ kind, clientUuid: uuid, serverId: sid });
   }
 }
 

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ABOUT_STATISTICS,
-  changeFigure,
-  legalPageUrl,
-  percentText,
-  risenFigure,
-} from './about_content';
+import { ABOUT_STATISTICS, changeFigure, percentText, risenFigure } from './about_content';
 
 describe('About figures', () => {
   it('shows a dash for every figure not on record, never a made-up number', () => {
@@ -30,19 +24,5 @@ describe('About figures', () => {
     expect(changeFigure(figures)).toBe('54.1% → 61.0%');
     expect(risenFigure(figures)).toBe('54.1% से बढ़कर 61.0%');
     expect(changeFigure({ earlier: 54.1, later: null })).toBe('54.1% → —');
-  });
-});
-
-describe('legalPageUrl', () => {
-  it.each([
-    ['/api', '/api/legal/privacy'],
-    ['https://monitor.example.org', 'https://monitor.example.org/legal/privacy'],
-    ['https://monitor.example.org/', 'https://monitor.example.org/legal/privacy'],
-  ])('joins %s and the path without a double slash', (base, url) => {
-    expect(legalPageUrl('/legal/privacy', base)).toBe(url);
-  });
-
-  it('uses the configured API base by default', () => {
-    expect(legalPageUrl('/legal/data-deletion')).toBe('/api/legal/data-deletion');
   });
 });

@@ -1,7 +1,6 @@
 // The About page's figures and addresses. The anaemia figures come from the two surveys the
 // page cites; none are on record here for this region, so each stays null and shows as "—"
 // until the real figures are supplied. Never put an estimate here.
-import { API_BASE_URL } from '../../config';
 import { toFixedHalfUp } from '../../lib/numbers';
 
 /** One population's anaemia prevalence, in percent, in the earlier and the later survey. */
@@ -38,12 +37,4 @@ export function changeFigure(figures: SurveyFigures): string {
 /** The wide chip's form: earlier "से बढ़कर" later. */
 export function risenFigure(figures: SurveyFigures): string {
   return `${percentText(figures.earlier)} से बढ़कर ${percentText(figures.later)}`;
-}
-
-export const PRIVACY_PATH = '/legal/privacy';
-export const DATA_DELETION_PATH = '/legal/data-deletion';
-
-/** A legal page's full address: the API base with the path after it. */
-export function legalPageUrl(path: string, base: string = API_BASE_URL): string {
-  return `${base.replace(/\/+$/, '')}${path}`;
 }

@@ -14,19 +14,14 @@ import { useBlockBackFromLeavingApp } from '../../app/navigation/back_guard';
 import { withAlpha } from '../../lib/colors';
 import { openExternalUrl } from '../../services/link_launcher';
 import { AppColors, css } from '../../theme/colors';
+import { plusBottom } from '../../theme/safe_area';
 import { AppFonts } from '../../theme/typography';
 import { MASCOT_PORTRAIT_ASSET, PARTNER_LOGO_ASSETS } from '../shared/app_assets';
 import { AppBarBell } from '../shared/app_bar_bell';
 import { assetUrl } from '../shared/asset_url';
 import { GradientAppBar } from '../shared/gradient_app_bar';
-import {
-  ABOUT_STATISTICS,
-  DATA_DELETION_PATH,
-  PRIVACY_PATH,
-  changeFigure,
-  legalPageUrl,
-  risenFigure,
-} from './about_content';
+import { DATA_DELETION_PATH, PRIVACY_PATH, legalPageUrl } from '../shared/legal_pages';
+import { ABOUT_STATISTICS, changeFigure, risenFigure } from './about_content';
 import {
   BRAND_BLUE,
   Bullet,
@@ -206,7 +201,15 @@ export function AboutScreen() {
           )})`,
         }}
       >
-        <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <Box
+          sx={{
+            padding: '16px',
+            paddingBottom: plusBottom(16),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '16px',
+          }}
+        >
           <LogoStrip />
           <SectionCard
             icon={LocationCity}

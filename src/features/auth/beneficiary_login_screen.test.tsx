@@ -4,12 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, renderSignIn } from '../../../test/fixtures/sign_in_harness';
 import { AuthErrorCode } from '../../data/remote/auth_error_code';
 import { currentScopeProvider } from '../../data/remote/auth_scope';
+import { BeneficiaryLoginScreen } from './beneficiary_login_screen';
 import {
-  BeneficiaryLoginScreen,
   digitsWithin,
   maskedPhone,
+  phoneNumberFrom,
   resendLabel,
-} from './beneficiary_login_screen';
+  wholeCodeIn,
+} from './one_time_code_text';
 import { SESSION_EXPIRED_LINE } from './staff_login_screen';
 import type { AuthFlowResult } from './state/auth_controller';
 
@@ -65,13 +67,42 @@ describe('one-time-code helpers', () => {
 
   it.each([
     { previous: '', typed: '98a7-6 5', limit: 10, kept: '98765' },
-    { previous: '', typed: '+91 98765 43210', limit: 10, kept: '9198765432' },
     { previous: '9876543210', typed: '98765432101', limit: 10, kept: '9876543210' },
     { previous: '', typed: '123456', limit: 1, kept: '1' },
     { previous: '4', typed: '47', limit: 1, kept: '4' },
     { previous: '4', typed: 'x', limit: 1, kept: '' },
   ])('keeps $kept of $typed after $previous', ({ previous, typed, limit, kept }) => {
     expect(digitsWithin(previous, typed, limit)).toBe(kept);
+  });
+
+  it.each([
+    // A pasted or filled-in number with its country code or trunk zero is the same number.
+    { previous: '', typed: '+91 98100 00000', kept: '9810000000' },
+    { previous: '', typed: '+91-9810000000', kept: '9810000000' },
+    { previous: '', typed: '098100 00000', kept: '9810000000' },
+    { previous: '981', typed: '981 0000000 0', kept: '9810000000' },
+    // Ten digits that begin with 91 or 0 are a number as they stand.
+    { previous: '', typed: '9198100000', kept: '9198100000' },
+    // Any other length is cut to ten, or kept when the field is already full.
+    { previous: '', typed: '91981000000', kept: '9198100000' },
+    { previous: '', typed: '1234567890123', kept: '1234567890' },
+    { previous: '9876543210', typed: '98765432101', kept: '9876543210' },
+    { previous: '', typed: '98a7-6 5', kept: '98765' },
+  ])('reads the phone text $typed after $previous as $kept', ({ previous, typed, kept }) => {
+    expect(phoneNumberFrom(previous, typed)).toBe(kept);
+  });
+
+  it.each([
+    { previous: '', typed: '482913', code: '482913' },
+    { previous: '', typed: 'कोड: 482 913', code: '482913' },
+    // Put beside the digit the box held, before or after it.
+    { previous: '7', typed: '7482913', code: '482913' },
+    { previous: '7', typed: '4829137', code: '482913' },
+    { previous: '', typed: '48291', code: undefined },
+    { previous: '', typed: '4829135', code: undefined },
+    { previous: '7', typed: '74', code: undefined },
+  ])('finds the whole code $code in $typed after $previous', ({ previous, typed, code }) => {
+    expect(wholeCodeIn(previous, typed)).toBe(code);
   });
 });
 
@@ -86,6 +117,30 @@ describe('BeneficiaryLoginScreen phone form', () => {
     expect(phoneField()).toHaveValue('9876543210');
     await act(async () => fireEvent.click(sendButton()));
     expect(h.controller.beneficiaryRequestOtp).toHaveBeenCalledWith('9876543210');
+  });
+
+  it('sends a pasted number with its country code as the ten-digit number', async () => {
+    const h = open();
+    vi.mocked(h.controller.beneficiaryRequestOtp).mockResolvedValue(AuthErrorCode.server);
+    fireEvent.change(phoneField(), { target: { value: '+91 98100 00000' } });
+    expect(phoneField()).toHaveValue('9810000000');
+    await act(async () => fireEvent.click(sendButton()));
+    expect(h.controller.beneficiaryRequestOtp).toHaveBeenCalledWith('9810000000');
+  });
+
+  it("asks for the code on the keyboard's Go, once, with a spinner while it waits", async () => {
+    const h = open();
+    const answer = deferred<AuthErrorCode | undefined>();
+    vi.mocked(h.controller.beneficiaryRequestOtp).mockReturnValue(answer.promise);
+    fireEvent.change(phoneField(), { target: { value: '9876500201' } });
+    expect(phoneField()).toHaveAttribute('enterkeyhint', 'go');
+    fireEvent.keyDown(phoneField(), { key: 'Enter' });
+    fireEvent.keyDown(phoneField(), { key: 'Enter' });
+    expect(h.controller.beneficiaryRequestOtp).toHaveBeenCalledExactlyOnceWith('9876500201');
+    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toHaveAttribute('aria-busy', 'true');
+    await act(async () => answer.resolve(AuthErrorCode.phoneNotRegistered));
+    expect(sendButton()).not.toHaveAttribute('aria-busy');
   });
 
   it('sends one request for two quick taps and keeps the phone form on a failure', async () => {
@@ -143,17 +198,32 @@ describe('BeneficiaryLoginScreen code form', () => {
     if (focused !== start) expect(box(focused)).toHaveValue(String(focused + 1));
   });
 
-  it('does not spread a pasted code over the boxes', async () => {
+  const boxValues = () =>
+    screen.getAllByLabelText(/^OTP अंक/).map((b) => (b as HTMLInputElement).value);
+
+  it('keeps one digit of a part of a code put in a box', async () => {
     await openCodeForm();
     fireEvent.change(box(0), { target: { value: '4a21' } });
-    expect(screen.getAllByLabelText(/^OTP अंक/).map((b) => (b as HTMLInputElement).value)).toEqual([
-      '4',
-      '',
-      '',
-      '',
-      '',
-      '',
-    ]);
+    expect(boxValues()).toEqual(['4', '', '', '', '', '']);
+  });
+
+  it.each([
+    { name: 'filled in by the keyboard in box 0', index: 0, before: '', value: '482913' },
+    { name: 'pasted after the digit of box 2', index: 2, before: '7', value: '7482913' },
+  ])('fills every box with the whole code $name', async ({ index, before, value }) => {
+    const h = await openCodeForm();
+    vi.mocked(h.controller.beneficiaryVerify).mockResolvedValue({
+      error: AuthErrorCode.otpWrong,
+      role: undefined,
+    });
+    if (before !== '') fireEvent.change(box(index), { target: { value: before } });
+    fireEvent.change(box(index), { target: { value } });
+    expect(boxValues()).toEqual(['4', '8', '2', '9', '1', '3']);
+    expect(box(5)).toHaveFocus();
+    // The keyboard's Go verifies it at once.
+    expect(box(5)).toHaveAttribute('enterkeyhint', 'go');
+    await act(async () => fireEvent.keyDown(box(5), { key: 'Enter' }));
+    expect(h.controller.beneficiaryVerify).toHaveBeenCalledExactlyOnceWith('9876543210', '482913');
   });
 
   it('counts the resend down once a second and enables it at 0; a resend restarts it', async () => {
@@ -196,7 +266,9 @@ describe('BeneficiaryLoginScreen code form', () => {
     fireEvent.click(verifyButton());
     fireEvent.click(verifyButton());
     expect(verifyButton()).toBeDisabled();
+    expect(verifyButton()).toHaveAttribute('aria-busy', 'true');
     expect(resendButton()).toBeDisabled();
+    expect(resendButton()).not.toHaveAttribute('aria-busy');
     expect(h.controller.beneficiaryVerify).toHaveBeenCalledTimes(1);
     expect(h.controller.beneficiaryVerify).toHaveBeenCalledWith('9876543210', '1234');
     await act(async () => answer.resolve({ error: AuthErrorCode.otpWrong, role: undefined }));

@@ -4,6 +4,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
+import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -12,43 +13,20 @@ import { currentScopeProvider } from '../../data/remote/auth_scope';
 import { useMaybeAppLocalizations } from '../../l10n/localizations_scope';
 import { useContainer } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
-import { MASCOT_PORTRAIT_ASSET } from '../shared/app_assets';
-import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GradientButton } from '../shared/buttons';
+import { whenEnterKey } from '../shared/app_text_field';
 import { GlassCard } from '../shared/glass_card';
+import { EMPTY_CODE, OneTimeCodeBoxes } from './one_time_code_boxes';
+import { maskedPhone, phoneNumberFrom, resendLabel } from './one_time_code_text';
 import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
 import { SignInErrorLine, SignInFrame } from './sign_in_frame';
 import { SESSION_EXPIRED_LINE } from './staff_login_screen';
 import { authControllerProvider } from './state/auth_providers';
 import type { AuthFlowResult } from './state/auth_controller';
+import { MascotCircle } from '../shared/mascot_circle';
 
-export const OTP_LENGTH = 6;
-export const PHONE_LENGTH = 10;
 export const RESEND_SECONDS = 30;
 const LINK_COLOR = 0xff004ac6;
-const EMPTY_CODE: readonly string[] = Array.from({ length: OTP_LENGTH }, () => '');
-
-/** The number as the code form shows it: only the first two and last three digits of a full one. */
-export function maskedPhone(phoneText: string): string {
-  const phone = phoneText.trim();
-  if (phone.length < PHONE_LENGTH) return `+91 ${phone}`;
-  return `+91 ${phone.slice(0, 2)}XXX XX${phone.slice(7)}`;
-}
-
-export function resendLabel(secondsLeft: number): string {
-  if (secondsLeft <= 0) return 'OTP दोबारा भेजें';
-  return `OTP दोबारा भेजें (00:${String(secondsLeft).padStart(2, '0')})`;
-}
-
-/**
- * Digits only, at most `limit` of them. Like a keyboard that stops at the limit, a field
- * that is already full keeps its text; a longer paste into a shorter text is cut.
- */
-export function digitsWithin(previous: string, typed: string, limit: number): string {
-  const digits = typed.replace(/[^0-9]/g, '');
-  if (digits.length <= limit) return digits;
-  return previous.length === limit ? previous : digits.slice(0, limit);
-}
 
 export interface BeneficiaryLoginScreenProps {
   /** True shows the session-expired line on the phone form. */
@@ -70,19 +48,7 @@ function MascotHeader() {
           नमस्ते! 🙏
         </Typography>
       </Box>
-      <Box
-        component="img"
-        src={assetUrl(MASCOT_PORTRAIT_ASSET)}
-        alt=""
-        onError={hideOnError}
-        sx={{
-          width: 120,
-          height: 120,
-          borderRadius: '50%',
-          objectFit: 'cover',
-          backgroundColor: css(AppColors.primaryTint),
-        }}
-      />
+      <MascotCircle size={120} backdrop={AppColors.primaryTint} />
     </Box>
   );
 }
@@ -113,11 +79,12 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
 
   const [phone, setPhone] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // Which call is awaited, if any: its button shows the spinner, every button is disabled.
+  const [busyWith, setBusyWith] = useState<'request' | 'verify' | undefined>(undefined);
+  const busy = busyWith !== undefined;
   const busyRef = useRef(false);
   const [error, setError] = useState<AuthErrorCode | undefined>(undefined);
   const [code, setCode] = useState<readonly string[]>(EMPTY_CODE);
-  const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const [secondsLeft, setSecondsLeft] = useState(0);
   const secondsRef = useRef(0);
   const resendTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -129,11 +96,6 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
     },
     [],
   );
-
-  // Box 0 takes the focus once the code form is on screen after a successful request.
-  useEffect(() => {
-    if (focusRequest > 0) boxes.current[0]?.focus();
-  }, [focusRequest]);
 
   function startResendCountdown(): void {
     if (resendTimer.current !== undefined) clearInterval(resendTimer.current);
@@ -151,22 +113,22 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
     resendTimer.current = timer;
   }
 
-  function begin(): boolean {
+  function begin(call: 'request' | 'verify'): boolean {
     if (busyRef.current) return false;
     busyRef.current = true;
-    setBusy(true);
+    setBusyWith(call);
     setError(undefined);
     return true;
   }
 
   function fail(failure: AuthErrorCode): void {
     busyRef.current = false;
-    setBusy(false);
+    setBusyWith(undefined);
     setError(failure);
   }
 
   async function requestOtp(): Promise<void> {
-    if (!begin()) return;
+    if (!begin('request')) return;
     let answer: AuthErrorCode | undefined;
     try {
       answer = await container.read(authControllerProvider).beneficiaryRequestOtp(phone.trim());
@@ -180,14 +142,14 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
       return;
     }
     busyRef.current = false;
-    setBusy(false);
+    setBusyWith(undefined);
     setCodeSent(true);
     startResendCountdown();
     setFocusRequest((n) => n + 1);
   }
 
   async function verify(): Promise<void> {
-    if (!begin()) return;
+    if (!begin('verify')) return;
     let answer: AuthFlowResult;
     try {
       answer = await container
@@ -204,15 +166,6 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
     }
     container.invalidate(currentScopeProvider);
     navigation.go(roleHome(answer.role));
-  }
-
-  function changeBox(index: number, typed: string): void {
-    const previous = code[index] ?? '';
-    const next = digitsWithin(previous, typed, 1);
-    if (next === previous) return;
-    if (next !== '' && index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
-    if (next === '' && index > 0) boxes.current[index - 1]?.focus();
-    setCode(code.map((digit, i) => (i === index ? next : digit)));
   }
 
   const errorLine = error && (
@@ -234,10 +187,12 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
         type="tel"
         value={phone}
         placeholder="98765 43210"
-        onChange={(e) => setPhone(digitsWithin(phone, e.target.value, PHONE_LENGTH))}
+        onChange={(e) => setPhone(phoneNumberFrom(phone, e.target.value))}
+        // The keyboard's Go asks for the code, as the button does (and not while busy).
+        onKeyDown={(e) => whenEnterKey(e, () => void requestOtp())}
         slotProps={{
           // No maxLength: the browser would cut a paste before its symbols are dropped.
-          htmlInput: { inputMode: 'tel', autoComplete: 'tel-national' },
+          htmlInput: { inputMode: 'tel', autoComplete: 'tel-national', enterKeyHint: 'go' },
           input: {
             startAdornment: (
               <InputAdornment position="start">
@@ -257,6 +212,7 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
       <GradientButton
         label="OTP भेजें 📩"
         height={60}
+        busy={busyWith === 'request'}
         {...(busy ? {} : { onPressed: () => void requestOtp() })}
       />
     </Box>
@@ -285,38 +241,20 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
       <Typography variant="bodyHindi" component="p" data-testid="sent-to">
         {`${maskedPhone(phone)} पर भेजा गया`}
       </Typography>
-      <Box sx={{ display: 'flex', gap: '8px', width: '100%' }}>
-        {code.map((digit, index) => (
-          <TextField
-            key={index}
-            value={digit}
-            placeholder="·"
-            onChange={(e) => changeBox(index, e.target.value)}
-            inputRef={(el: HTMLInputElement | null) => {
-              boxes.current[index] = el;
-            }}
-            sx={{ flex: '1 1 0', minWidth: 0 }}
-            slotProps={{
-              htmlInput: {
-                'aria-label': `OTP अंक ${index + 1}`,
-                inputMode: 'numeric',
-                autoComplete: index === 0 ? 'one-time-code' : 'off',
-                style: {
-                  textAlign: 'center',
-                  padding: '12px 0',
-                  fontFamily: 'Inter, sans-serif',
-                  fontWeight: 700,
-                  fontSize: 22,
-                },
-              },
-            }}
-          />
-        ))}
-      </Box>
+      <OneTimeCodeBoxes
+        code={code}
+        onCodeChange={setCode}
+        onEnter={() => void verify()}
+        focusFirstRequest={focusRequest}
+      />
       <Button
         variant="text"
         disabled={!resendEnabled}
         onClick={() => void requestOtp()}
+        aria-busy={busyWith === 'request' || undefined}
+        {...(busyWith === 'request'
+          ? { startIcon: <CircularProgress size={16} thickness={5} color="inherit" /> }
+          : {})}
         sx={{
           color: css(LINK_COLOR),
           '&.Mui-disabled': { color: css(AppColors.outline) },
@@ -328,6 +266,7 @@ export function BeneficiaryLoginScreen({ expired }: BeneficiaryLoginScreenProps)
       <GradientButton
         label="सत्यापित करें ✅"
         height={56}
+        busy={busyWith === 'verify'}
         {...(busy ? {} : { onPressed: () => void verify() })}
       />
     </Box>

@@ -97,10 +97,12 @@ describe('ChangePasswordScreen', () => {
     fireEvent.click(submitButton());
     fireEvent.click(submitButton());
     expect(submitButton()).toBeDisabled();
+    expect(submitButton()).toHaveAttribute('aria-busy', 'true');
     expect(h.controller.changePassword).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ error: AuthErrorCode.passwordWrong, role: undefined }));
     expect(screen.getByText(AuthErrorCode.passwordWrong.sentence)).toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
+    expect(submitButton()).not.toHaveAttribute('aria-busy');
     expect(h.location()).toBe('/change-password');
   });
 
@@ -123,6 +125,25 @@ describe('ChangePasswordScreen', () => {
     fireEvent.click(submitButton());
     expect(await screen.findByText(AuthErrorCode.server.sentence)).toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
+  });
+
+  it("walks the fields on the keyboard's Next and submits on its Go in the last one", async () => {
+    const h = open(false);
+    vi.mocked(h.controller.changePassword).mockReturnValue(deferred<AuthFlowResult>().promise);
+    fill('old@1234', 'fresh1234', 'fresh1234');
+    const fields = ['वर्तमान पासवर्ड', 'नया पासवर्ड', 'नया पासवर्ड दोबारा दर्ज करें'].map((label) =>
+      screen.getByLabelText(label),
+    );
+    const [current, fresh, confirm] = fields as [HTMLElement, HTMLElement, HTMLElement];
+    fireEvent.keyDown(current, { key: 'Enter' });
+    expect(fresh).toHaveFocus();
+    fireEvent.keyDown(fresh, { key: 'Enter' });
+    expect(confirm).toHaveFocus();
+    expect(h.controller.changePassword).not.toHaveBeenCalled();
+    expect(confirm).toHaveAttribute('enterkeyhint', 'go');
+    fireEvent.keyDown(confirm, { key: 'Enter' });
+    fireEvent.keyDown(confirm, { key: 'Enter' });
+    expect(h.controller.changePassword).toHaveBeenCalledExactlyOnceWith('old@1234', 'fresh1234');
   });
 
   it('clears a policy error when a valid attempt starts', async () => {

@@ -39,6 +39,8 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const freshInput = useRef<HTMLInputElement | null>(null);
+  const confirmInput = useRef<HTMLInputElement | null>(null);
 
   async function submit(): Promise<void> {
     if (busyRef.current) return;
@@ -73,7 +75,7 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar>
           {navigation.canPop() && (
@@ -97,8 +99,23 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
             {FORCED_CHANGE_LINE}
           </Typography>
         )}
-        <AppTextField label="वर्तमान पासवर्ड" obscure value={current} onChange={setCurrent} />
-        <AppTextField label="नया पासवर्ड" obscure value={fresh} onChange={setFresh} />
+        <AppTextField
+          label="वर्तमान पासवर्ड"
+          obscure
+          value={current}
+          onChange={setCurrent}
+          enterKeyHint="next"
+          onEnter={() => freshInput.current?.focus()}
+        />
+        <AppTextField
+          label="नया पासवर्ड"
+          obscure
+          value={fresh}
+          onChange={setFresh}
+          enterKeyHint="next"
+          onEnter={() => confirmInput.current?.focus()}
+          inputRef={freshInput}
+        />
         <Typography variant="label" component="p">
           {PASSWORD_RULE_LINE}
         </Typography>
@@ -107,11 +124,15 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
           obscure
           value={confirm}
           onChange={setConfirm}
+          enterKeyHint="go"
+          onEnter={() => void submit()}
+          inputRef={confirmInput}
         />
         {errorText !== undefined && <SignInErrorLine>{errorText}</SignInErrorLine>}
         <PrimaryButton
           label="पासवर्ड बदलें"
           fullWidth
+          busy={busy}
           {...(busy ? {} : { onPressed: () => void submit() })}
         />
       </SignInColumn>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors, ERROR_COLOR, css } from '../../theme/colors';
+import { plusBottom } from '../../theme/safe_area';
 import { AppBarBell } from '../shared/app_bar_bell';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 
@@ -20,8 +21,11 @@ export function SignInColumn({
       sx={{
         position: 'relative',
         flex: '1 1 auto',
+        minHeight: 0,
         overflowY: 'auto',
         padding: '24px 16px',
+        // The last block scrolls clear of the navigation bar.
+        paddingBottom: plusBottom(24),
         display: 'flex',
         flexDirection: 'column',
         gap: `${gap}px`,
@@ -47,7 +51,10 @@ export function SignInFrame({ background, gap, decoration, children }: SignInFra
     <Box
       sx={{
         position: 'relative',
-        minHeight: '100dvh',
+        // Exactly the page layer's height, whatever strip lies above it: the column below
+        // the bar scrolls, the page itself does not.
+        flex: '1 1 auto',
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         background,

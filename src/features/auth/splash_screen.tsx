@@ -6,6 +6,7 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useRef } from 'react';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
+import { plusBottom, plusTop } from '../../theme/safe_area';
 import { MASCOT_FULL_ASSET, PLANNING_LOGO_ASSET } from '../shared/app_assets';
 import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GlassCard } from '../shared/glass_card';
@@ -14,6 +15,8 @@ import { PaintMark } from '../shared/paint_marks';
 import { useMountedRef, useSignInNavigation } from './sign_in_flow';
 
 export const SPLASH_DELAY_MS = 2600;
+const MASCOT_MAX_HEIGHT = 300;
+const MASCOT_MIN_HEIGHT = 72;
 
 // Rises 10 in 4 s and sinks back in 4 s, without end.
 const float = keyframes`
@@ -67,7 +70,11 @@ export function SplashScreen() {
       onClick={go}
       sx={{
         position: 'relative',
-        minHeight: '100dvh',
+        // The page layer's height, whatever strip lies above it.
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
         overflow: 'hidden',
         backgroundColor: css(AppColors.background),
         cursor: 'pointer',
@@ -83,24 +90,36 @@ export function SplashScreen() {
       <Box
         sx={{
           position: 'relative',
-          minHeight: '100dvh',
+          flex: '1 1 auto',
+          minHeight: 0,
+          // Only a screen too small for even the shrunken mascot scrolls.
+          overflowY: 'auto',
           boxSizing: 'border-box',
           padding: '24px',
+          paddingTop: plusTop(24),
+          paddingBottom: plusBottom(24),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
+          // "safe": content taller than the screen starts at the top instead of being cut there.
+          justifyContent: 'safe center',
           gap: '24px',
+          '@media (max-height: 640px)': { gap: '16px' },
         }}
       >
+        {/* The mascot gives up height first, so the title and the footer always fit. */}
         <Box
           component="img"
+          data-testid="splash-mascot"
           src={assetUrl(MASCOT_FULL_ASSET)}
           alt=""
           onError={hideOnError}
           sx={{
-            maxHeight: 300,
-            maxWidth: '100%',
+            flex: `0 1 ${MASCOT_MAX_HEIGHT}px`,
+            minHeight: MASCOT_MIN_HEIGHT,
+            maxHeight: MASCOT_MAX_HEIGHT,
+            width: '100%',
+            objectFit: 'contain',
             animation: `${float} 4s linear infinite alternate`,
           }}
         />

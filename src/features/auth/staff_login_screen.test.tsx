@@ -125,9 +125,33 @@ describe('StaffLoginScreen sign-in', () => {
     fireEvent.click(loginButton());
     fireEvent.click(loginButton());
     expect(loginButton()).toBeDisabled();
+    expect(loginButton()).toHaveAttribute('aria-busy', 'true');
     expect(h.controller.staffLogin).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(failed(AuthErrorCode.wrongCredentials)));
     expect(loginButton()).toBeEnabled();
+    expect(loginButton()).not.toHaveAttribute('aria-busy');
+  });
+
+  it("moves on from the ID on the keyboard's Next and signs in on its Go, once", async () => {
+    const h = open('district');
+    const answer = deferred<StaffLoginResult>();
+    vi.mocked(h.controller.staffLogin).mockReturnValue(answer.promise);
+    typeCredentials('district_officer', 'demo@1234');
+    expect(idField()).toHaveAttribute('enterkeyhint', 'next');
+    expect(passwordField()).toHaveAttribute('enterkeyhint', 'go');
+    idField().focus();
+    fireEvent.keyDown(idField(), { key: 'Enter' });
+    expect(passwordField()).toHaveFocus();
+    expect(h.controller.staffLogin).not.toHaveBeenCalled();
+    fireEvent.keyDown(passwordField(), { key: 'Enter' });
+    fireEvent.keyDown(passwordField(), { key: 'Enter' });
+    expect(h.controller.staffLogin).toHaveBeenCalledExactlyOnceWith(
+      'district_officer',
+      'demo@1234',
+      'district',
+    );
+    await act(async () => answer.resolve(ok('district')));
+    expect(h.location()).toBe('/district');
   });
 
   it('shows a failure under the form, enables the button, and clears it when the next attempt starts', async () => {

@@ -28,6 +28,7 @@ import { pushServiceProvider } from '../../services/push_service';
 import { AppColors, css } from '../../theme/colors';
 import { MASCOT_FULL_ASSET, PARTNER_LOGO_ASSETS } from '../shared/app_assets';
 import { assetUrl, hideOnError } from '../shared/asset_url';
+import { whenEnterKey } from '../shared/app_text_field';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
 import type { IconComponent } from '../shared/icon_type';
@@ -107,7 +108,11 @@ function HelpChip({ icon: Icon, label }: { readonly icon: IconComponent; readonl
       }}
     >
       <Icon sx={{ fontSize: 16 }} />
-      <Typography variant="labelLatin" component="span" sx={{ color: 'inherit' }}>
+      <Typography
+        variant="labelLatin"
+        component="span"
+        sx={{ color: 'inherit', whiteSpace: 'nowrap' }}
+      >
         {label}
       </Typography>
     </Box>
@@ -132,7 +137,8 @@ function CardFooter({ district }: { readonly district: boolean }) {
       <Typography variant="label" component="p">
         सहायता चाहिए?
       </Typography>
-      <Box sx={{ display: 'flex', gap: '8px' }}>
+      {/* Side by side where they fit; on a narrow phone the second goes under the first. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px' }}>
         <HelpChip icon={Phone} label="104 Helpline" />
         <HelpChip icon={SupportAgent} label="Tech Support" />
       </Box>
@@ -207,6 +213,7 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [helpOpen, setHelpOpen] = useState(false);
+  const passwordInput = useRef<HTMLInputElement | null>(null);
 
   async function login(): Promise<void> {
     if (busyRef.current) return;
@@ -292,8 +299,14 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
                 value={username}
                 placeholder={texts.idHint}
                 onChange={(e) => setUsername(e.target.value)}
+                onKeyDown={(e) => whenEnterKey(e, () => passwordInput.current?.focus())}
                 slotProps={{
-                  htmlInput: { inputMode: 'text', autoCapitalize: 'none', autoCorrect: 'off' },
+                  htmlInput: {
+                    inputMode: 'text',
+                    autoCapitalize: 'none',
+                    autoCorrect: 'off',
+                    enterKeyHint: 'next',
+                  },
                   input: {
                     startAdornment: (
                       <InputAdornment position="start">
@@ -313,8 +326,16 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
                 value={password}
                 placeholder="पासवर्ड दर्ज करें"
                 onChange={(e) => setPassword(e.target.value)}
+                // The keyboard's Go signs in, as the button does (and not while busy).
+                onKeyDown={(e) => whenEnterKey(e, () => void login())}
+                inputRef={passwordInput}
                 slotProps={{
-                  htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+                  htmlInput: {
+                    autoCapitalize: 'none',
+                    autoCorrect: 'off',
+                    spellCheck: false,
+                    enterKeyHint: 'go',
+                  },
                   input: {
                     startAdornment: (
                       <InputAdornment position="start">
@@ -352,6 +373,7 @@ export function StaffLoginScreen({ role, expired }: StaffLoginScreenProps) {
               label={l10n.login}
               icon={texts.buttonIcon}
               height={56}
+              busy={busy}
               {...(busy ? {} : { onPressed: () => void login() })}
             />
             <Divider />

@@ -9,6 +9,8 @@ import {
   startBeneficiarySession,
 } from '../../data/repositories/beneficiary_session_fixture';
 import { ProviderScope } from '../../lib/providers/react';
+import { videoPlayerFactoryProvider } from './info/video_player';
+import { FakeVideoPlayers } from '../../../test/fakes/fake_video_player';
 import {
   CHECKUP_REMINDER_ID,
   MEDICINE_REMINDER_ID,
@@ -119,7 +121,10 @@ describe('the shell against dev-api', () => {
   // so no medicine card reads the repository; the shell itself must start its uploads.
   it('uploads a mark left unsent once the connection returns, with no course running', async () => {
     const s = await startBeneficiarySession(
-      [localNotificationsPlatformProvider.overrideWithValue(new FakeLocalNotificationsPlatform())],
+      [
+        localNotificationsPlatformProvider.overrideWithValue(new FakeLocalNotificationsPlatform()),
+        videoPlayerFactoryProvider.overrideWithValue(new FakeVideoPlayers().factory),
+      ],
       ME_TEST_WOMEN.screenedOnly,
     );
     try {

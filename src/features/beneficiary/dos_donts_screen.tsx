@@ -1,5 +1,10 @@
-import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
+import { BeneficiaryPage } from './beneficiary_page';
+import { DosDontsBody } from './info/dos_donts_body';
 
 export function DosDontsScreen() {
-  return <WorkspacePlaceholder title="क्या करें, क्या न करें" />;
+  return (
+    <BeneficiaryPage title="रोकथाम और देखभाल">
+      <DosDontsBody />
+    </BeneficiaryPage>
+  );
 }

@@ -1,5 +1,10 @@
-import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
+import { BeneficiaryPage } from './beneficiary_page';
+import { EducationVideoBody } from './info/education_video_body';
 
 export function EducationVideoScreen() {
-  return <WorkspacePlaceholder title="वीडियो" />;
+  return (
+    <BeneficiaryPage title="एनीमिया शिक्षा वीडियो">
+      <EducationVideoBody />
+    </BeneficiaryPage>
+  );
 }

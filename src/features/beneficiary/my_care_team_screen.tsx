@@ -1,5 +1,10 @@
-import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
+import { BeneficiaryPage } from './beneficiary_page';
+import { CareTeamBody } from './care_team_body';
 
 export function MyCareTeamScreen() {
-  return <WorkspacePlaceholder title="मेरी देखभाल टीम" />;
+  return (
+    <BeneficiaryPage title="मेरी देखभाल टीम">
+      <CareTeamBody />
+    </BeneficiaryPage>
+  );
 }

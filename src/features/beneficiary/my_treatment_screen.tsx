@@ -1,5 +1,10 @@
-import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
+import { BeneficiaryPage } from './beneficiary_page';
+import { MedsTabBody } from './meds_tab_body';
 
 export function MyTreatmentScreen() {
-  return <WorkspacePlaceholder title="मेरा उपचार" />;
+  return (
+    <BeneficiaryPage title="मेरा उपचार">
+      <MedsTabBody />
+    </BeneficiaryPage>
+  );
 }

@@ -28,6 +28,8 @@ export interface DistrictAsyncViewProps<T> {
   readonly onRetry?: (container: ProviderContainer) => void;
   /** The pull's work; runs the provider again when absent. */
   readonly onRefresh?: (container: ProviderContainer) => Promise<unknown>;
+  /** The error view's text; `districtErrorMessage` when absent. */
+  readonly errorMessage?: (error: unknown) => string;
 }
 
 export function DistrictAsyncView<T>({
@@ -35,6 +37,7 @@ export function DistrictAsyncView<T>({
   children,
   onRetry,
   onRefresh,
+  errorMessage = districtErrorMessage,
 }: DistrictAsyncViewProps<T>) {
   const container = useContainer();
   const value = useWatch(provider);
@@ -49,7 +52,7 @@ export function DistrictAsyncView<T>({
     loading: () => <LoadingView />,
     error: (error) => (
       <ErrorView
-        message={districtErrorMessage(error)}
+        message={errorMessage(error)}
         onRetry={() => (onRetry ? onRetry(container) : container.invalidate(provider))}
       />
     ),

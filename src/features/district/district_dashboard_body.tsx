@@ -1,13 +1,85 @@
-// Tab 0 of the district shell. Its content (key figures, severity, trend, ranking) comes
-// with the dashboard's own screen; until then the slot loads the summary it is built on.
-import { DistrictAsyncView } from './district_async_view';
-import { districtDashboardProvider } from './district_providers';
+// Tab 0 of the district shell. The summary comes first; only once it is in does the
+// content appear and start the trend, the ranking and the unassigned count side by side.
+// A pull fetches the summary, trend and ranking again but keeps the unassigned count,
+// which is fetched anew only after the content has left the screen and come back.
+import Box from '@mui/material/Box';
+import { memo, useCallback } from 'react';
+import { useAppNavigation } from '../../app/navigation/navigation_context';
+import type { ProviderContainer } from '../../lib/providers';
+import { useWatch } from '../../lib/providers/react';
+import { _KpiGrid } from './dashboard/kpi_grid';
+import { _OverviewHeader, UnassignedBanner } from './dashboard/overview_header';
+import { _RankingCard } from './dashboard/ranking_card';
+import { _SeverityCard } from './dashboard/severity_card';
+import { _TrendCard } from './dashboard/trend_card';
+import { _UnverifiedLocationCard } from './dashboard/unverified_location_card';
+import { districtUnassignedCountProvider } from './dashboard/dashboard_providers';
+import { DistrictAsyncView, refreshDistrictProvider } from './district_async_view';
+import type { DashboardSummary, ShcRankingRow } from './district_models';
+import {
+  dashboardTrendProvider,
+  districtDashboardProvider,
+  shcRankingProvider,
+} from './district_providers';
 import { DistrictScrollList } from './district_tab_slot';
+import { registerPath } from './register/register_routes';
+import { DrillLevel } from './drill_level';
 
-export function DistrictDashboardBody() {
+export const DIRECTORY_PATH = '/district/drilldown';
+export const UNASSIGNED_PATH = '/district/unassigned';
+
+function refreshDashboard(container: ProviderContainer): Promise<unknown> {
+  container.invalidate(dashboardTrendProvider);
+  container.invalidate(shcRankingProvider);
+  return refreshDistrictProvider(container, districtDashboardProvider);
+}
+
+/** `_UnassignedAlert`: the banner for the count, none while it loads or after it failed. */
+const UnassignedAlert = memo(function UnassignedAlert() {
+  const navigation = useAppNavigation();
+  const count = useWatch(districtUnassignedCountProvider);
+  const n = count.hasValue && !count.hasError ? (count.value ?? 0) : 0;
+  return <UnassignedBanner count={n} onTap={() => navigation.push(UNASSIGNED_PATH)} />;
+});
+
+/**
+ * `_Content`: the summary's parts, with the trend and the ranking as they arrive. The
+ * parts are memoised, so an answer renders only the cards that show it.
+ */
+function DashboardContent({ summary }: { readonly summary: DashboardSummary }) {
+  const navigation = useAppNavigation();
+  const openDirectory = useCallback(() => navigation.push(DIRECTORY_PATH), [navigation]);
+  const openShc = useCallback(
+    (row: ShcRankingRow) => navigation.push(registerPath(DrillLevel.shc, row.id), row.name),
+    [navigation],
+  );
+  const trend = useWatch(dashboardTrendProvider);
+  const ranking = useWatch(shcRankingProvider);
   return (
-    <DistrictAsyncView provider={districtDashboardProvider}>
-      {() => <DistrictScrollList slot="dashboard" />}
-    </DistrictAsyncView>
+    <DistrictScrollList slot="dashboard">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 0' }}>
+        <_OverviewHeader
+          block={summary.block}
+          district={summary.district}
+          lastRefreshedAt={summary.lastRefreshedAt}
+        />
+        <UnassignedAlert />
+        <_KpiGrid summary={summary} trend={trend.hasValue ? trend.value : undefined} />
+        <_SeverityCard total={summary.total} severity={summary.severity} />
+        <_TrendCard summary={summary} trend={trend} />
+        <_UnverifiedLocationCard unverified={summary.unverifiedLocation} />
+        <_RankingCard ranking={ranking} onOpenDirectory={openDirectory} onOpenShc={openShc} />
+      </Box>
+    </DistrictScrollList>
   );
 }
+
+// The page stack builds its pages afresh on every push; the tab has no props, so the
+// push over it need not render it again.
+export const DistrictDashboardBody = memo(function DistrictDashboardBody() {
+  return (
+    <DistrictAsyncView provider={districtDashboardProvider} onRefresh={refreshDashboard}>
+      {(summary) => <DashboardContent summary={summary} />}
+    </DistrictAsyncView>
+  );
+});

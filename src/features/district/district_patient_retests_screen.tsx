@@ -1,5 +1,18 @@
-import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
-import { AppColors } from '../../theme/colors';
+// A woman's retests, read-only, each card with its proof pills and a way to the photo.
+// Online only: the list is fetched on every visit and kept nowhere.
+import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
+import Box from '@mui/material/Box';
+import { plusBottom } from '../../theme/safe_area';
+import { AppBarBell } from '../shared/app_bar_bell';
+import { EmptyView } from '../shared/state_views';
+import { DistrictAsyncView } from './district_async_view';
+import { DistrictPage } from './district_page';
+import { _RetestCard } from './retest_proof_card';
+import type { RetestProof } from './retest_proof';
+import { patientRetestsProvider } from './retest_proof_providers';
+import { retestsErrorText } from './retest_proof_texts';
+
+export const NO_RETESTS_TEXT = 'अभी तक कोई पुनः जाँच दर्ज नहीं हुई';
 
 export interface DistrictPatientRetestsScreenProps {
   /** The woman's server id. */
@@ -9,10 +22,52 @@ export interface DistrictPatientRetestsScreenProps {
 
 export function DistrictPatientRetestsScreen({ id, name }: DistrictPatientRetestsScreenProps) {
   return (
-    <WorkspacePlaceholder
+    <DistrictPage
       title={name ?? 'Patient'}
-      gradient={AppColors.districtGradient}
-      details={[`id: ${id}`]}
-    />
+      subtitle="RETEST PROOF"
+      actions={[<AppBarBell key="bell" />]}
+    >
+      <DistrictAsyncView provider={patientRetestsProvider(id)} errorMessage={retestsErrorText}>
+        {(proofs) => <RetestList id={id} name={name} proofs={proofs} />}
+      </DistrictAsyncView>
+    </DistrictPage>
+  );
+}
+
+function RetestList({
+  id,
+  name,
+  proofs,
+}: {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly proofs: readonly RetestProof[];
+}) {
+  if (proofs.length === 0) {
+    return (
+      <Box sx={{ paddingTop: '96px' }}>
+        <EmptyView message={NO_RETESTS_TEXT} icon={VerifiedOutlined} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        margin: 0,
+        padding: '16px 16px 0',
+        paddingBottom: plusBottom(32),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+      }}
+    >
+      {proofs.map((proof, i) => (
+        <li key={i}>
+          <_RetestCard id={id} name={name} proof={proof} />
+        </li>
+      ))}
+    </Box>
   );
 }

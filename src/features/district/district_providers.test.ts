@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiSession } from '../../../test/fixtures/api_session';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiSession } from '../../../test/fixtures/api_session';
+import { districtSessionPerTest } from '../../../test/fixtures/district_session';
 import { HttpRequestError } from '../../data/remote/http_request_error';
 import { JsonFormatError } from '../../lib/json_reader';
 import type { FutureProvider } from '../../lib/providers';
@@ -13,26 +13,13 @@ import {
 } from './district_providers';
 import { DrillLevel } from './drill_level';
 
+const district = districtSessionPerTest();
+const { watchOnce } = district;
 let session: ApiSession;
 
-beforeEach(async () => {
-  session = await startApiSession();
-  await session.signIn('district_officer', 'demo@1234');
+beforeEach(() => {
+  session = district.session();
 });
-
-afterEach(async () => {
-  await session.stop();
-});
-
-/** Watches the provider until its first answer, then lets it go. */
-async function watchOnce<T>(provider: FutureProvider<T>): Promise<T> {
-  const sub = session.container.listen(provider, () => undefined);
-  try {
-    return await session.container.read(provider.future);
-  } finally {
-    sub.close();
-  }
-}
 
 const microtasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -25,7 +25,13 @@ import { SessionSignal } from '../../services/session_signals';
 import { outboxHasPendingProvider } from '../auth/logout';
 import { LOGOUT_TITLE } from '../auth/logout_dialog';
 import { DashboardSummary, DashboardTrend, DrilldownRow } from './district_models';
-import { districtDashboardProvider, drilldownProvider } from './district_providers';
+import { districtUnassignedCountProvider } from './dashboard/dashboard_providers';
+import {
+  dashboardTrendProvider,
+  districtDashboardProvider,
+  drilldownProvider,
+  shcRankingProvider,
+} from './district_providers';
 import { BROADCAST_LABEL, DISTRICT_TITLE } from './district_shell';
 import { DrillLevel } from './drill_level';
 import {
@@ -53,7 +59,14 @@ const SUMMARY = DashboardSummary.fromJson({
 
 function renderShell() {
   const shell = new FakeAppShellPlatform();
-  const builds = { summary: 0, trend: 0, shcRows: 0 };
+  const builds = {
+    summary: 0,
+    dashboardTrend: 0,
+    ranking: 0,
+    unassigned: 0,
+    reportTrend: 0,
+    shcRows: 0,
+  };
   const container = new ProviderContainer({
     overrides: [
       keyValueStoreProvider.overrideWithValue(
@@ -77,11 +90,23 @@ function renderShell() {
         return Promise.resolve(SUMMARY);
       }),
       reportTrendProvider.overrideWith(() => {
-        builds.trend += 1;
+        builds.reportTrend += 1;
         return Promise.resolve({ trend: new DashboardTrend([]), fetchedAt: new Date() });
       }),
       reportShcImprovementProvider.overrideWith(() => Promise.resolve([])),
       reportBroadcastsProvider.overrideWith(() => Promise.resolve([])),
+      dashboardTrendProvider.overrideWith(() => {
+        builds.dashboardTrend += 1;
+        return Promise.resolve(new DashboardTrend([]));
+      }),
+      shcRankingProvider.overrideWith(() => {
+        builds.ranking += 1;
+        return Promise.resolve([]);
+      }),
+      districtUnassignedCountProvider.overrideWith(() => {
+        builds.unassigned += 1;
+        return Promise.resolve(0);
+      }),
       drilldownProvider(DrillLevel.shc).overrideWith(() => {
         builds.shcRows += 1;
         return Promise.resolve<DrilldownRow[]>([]);
@@ -112,12 +137,14 @@ function renderShell() {
 describe('DistrictShell', () => {
   it('builds a tab on its first visit and keeps it, fetching only then', async () => {
     const { builds, nav, shown, built } = renderShell();
+    const dashboardOnly = { summary: 1, dashboardTrend: 1, ranking: 1, unassigned: 1 };
     await waitFor(() =>
       expect(document.querySelector('[data-district-slot="dashboard"]')).not.toBeNull(),
     );
     expect(document.querySelector('header h1')?.textContent).toBe(DISTRICT_TITLE);
     expect(built()).toEqual(['dashboard']);
-    expect(builds).toEqual({ summary: 1, trend: 0, shcRows: 0 });
+    // The dashboard's own reads only: its summary first, then the trend, ranking and count.
+    await waitFor(() => expect(builds).toEqual({ ...dashboardOnly, reportTrend: 0, shcRows: 0 }));
 
     nav('Reports');
     await waitFor(() =>
@@ -130,7 +157,7 @@ describe('DistrictShell', () => {
     );
     expect(document.querySelector('[data-district-slot="village-map"]')).not.toBeNull();
     expect(shown()).toEqual(['tracking']);
-    await waitFor(() => expect(builds).toEqual({ summary: 1, trend: 1, shcRows: 1 }));
+    await waitFor(() => expect(builds).toEqual({ ...dashboardOnly, reportTrend: 1, shcRows: 1 }));
 
     fireEvent.click(screen.getByRole('tab', { name: 'Treatment' }));
     const views = () =>
@@ -146,7 +173,7 @@ describe('DistrictShell', () => {
     // The tab kept its segment, and nothing was fetched again.
     expect(views()).toEqual([true, false]);
     expect(built()).toEqual(['dashboard', 'reports', 'tracking', 'village-map', 'treatment']);
-    expect(builds).toEqual({ summary: 1, trend: 1, shcRows: 1 });
+    expect(builds).toEqual({ ...dashboardOnly, reportTrend: 1, shcRows: 1 });
   });
 
   it('shows the broadcast button on Dashboard only', async () => {

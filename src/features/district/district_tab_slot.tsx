@@ -36,15 +36,21 @@ export function DistrictTabSlot({
 /** A list that can always be scrolled (so the pull works), with room for the pill. */
 export function DistrictScrollList({
   slot,
+  clearance = DISTRICT_PILL_CLEARANCE,
   children,
 }: {
   readonly slot: string;
+  /** Room at the bottom (pixels or a CSS length); a pushed screen without the pill needs less. */
+  readonly clearance?: number | string;
   readonly children?: ReactNode;
 }) {
   return (
     <Box
       data-district-slot={slot}
-      sx={{ minHeight: 'calc(100% + 1px)', paddingBottom: `${DISTRICT_PILL_CLEARANCE}px` }}
+      sx={{
+        minHeight: 'calc(100% + 1px)',
+        paddingBottom: typeof clearance === 'number' ? `${clearance}px` : clearance,
+      }}
     >
       {children}
     </Box>

@@ -2,63 +2,13 @@
 // tracking. Both views are built together with the tab and both stay mounted, so each
 // keeps its map position or scroll while the other shows, and both fetch at once.
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { withAlpha } from '../../lib/colors';
-import { AppColors, css } from '../../theme/colors';
-import { AppTypography } from '../../theme/typography';
-import { GLASS_BORDER } from '../shared/glass_card';
 import { DistrictTabSlot } from './district_tab_slot';
+import { _SegmentPill } from './segment_pill';
 import { VillageMapView } from './map/village_map_view';
 import { TreatmentTrackingView } from './tracking/treatment_tracking_view';
 
 export const TRACKING_SEGMENTS: readonly string[] = ['Village Map', 'Treatment'];
-const NAVY = 0xff0f2a5c;
-
-export interface SegmentPillProps {
-  readonly labels: readonly string[];
-  readonly selected: number;
-  readonly onChanged: (index: number) => void;
-}
-
-/** A translucent stadium of equal segments; the selected one is navy with a white label. */
-export function _SegmentPill({ labels, selected, onChanged }: SegmentPillProps) {
-  return (
-    <Box
-      role="tablist"
-      sx={{
-        display: 'flex',
-        padding: '4px',
-        borderRadius: '999px',
-        backgroundColor: css(withAlpha(0xffffffff, 153)),
-        border: `1px solid ${css(GLASS_BORDER)}`,
-      }}
-    >
-      {labels.map((label, i) => {
-        const on = i === selected;
-        return (
-          <ButtonBase
-            key={label}
-            role="tab"
-            aria-selected={on}
-            onClick={() => onChanged(i)}
-            sx={{
-              flex: '1 1 0',
-              height: 40,
-              borderRadius: '999px',
-              ...AppTypography.labelMd,
-              fontWeight: 600,
-              color: css(on ? 0xffffffff : AppColors.textSecondary),
-              backgroundColor: on ? css(NAVY) : 'transparent',
-            }}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
 
 export function DistrictTrackingTab() {
   const [segment, setSegment] = useState(0);

@@ -1,8 +1,26 @@
-import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
-import { AppColors } from '../../theme/colors';
+// The patient register of an SHC, a village, the whole block (SHC level, id 0) or the
+// women awaiting treatment. Every page is fetched before anything is shown; the rows are
+// windowed, and a row opens the woman's retest proofs.
+import Box from '@mui/material/Box';
+import { useAppNavigation } from '../../app/navigation/navigation_context';
+import { plusBottom } from '../../theme/safe_area';
+import { EmptyView } from '../shared/state_views';
+import { DistrictAsyncView } from './district_async_view';
+import { BAR_BELL, DistrictPage } from './district_page';
+import { DistrictScrollList } from './district_tab_slot';
 import type { DrillLevel } from './drill_level';
+import type { DrilldownPatient } from './register/drilldown_patient';
+import { _PatientRow } from './register/patient_row';
+import { drilldownPatientsProvider } from './register/register_providers';
+import { patientProofPath } from './register/register_routes';
+import { WindowedList } from '../shared/windowed_list';
 
 export const DEFAULT_REGISTER_TITLE = 'मरीज़ सूची';
+export const EMPTY_REGISTER_TEXT = 'इस क्षेत्र में कोई मरीज़ नहीं';
+/** Space below the last row of a pushed district list, clear of the system bar. */
+export const PAGE_LIST_CLEARANCE = plusBottom(24);
+/** A `ListRow72` with a subtitle, before it is measured. */
+export const rowEstimate = () => 72;
 
 export interface DrilldownPatientsScreenProps {
   readonly level: DrillLevel;
@@ -13,17 +31,50 @@ export interface DrilldownPatientsScreenProps {
   readonly awaiting: boolean;
 }
 
+function RegisterList({ patients }: { readonly patients: readonly DrilldownPatient[] }) {
+  const navigation = useAppNavigation();
+  return (
+    <DistrictScrollList slot="register" clearance={PAGE_LIST_CLEARANCE}>
+      {patients.length === 0 ? (
+        <Box sx={{ paddingTop: '96px' }}>
+          <EmptyView message={EMPTY_REGISTER_TEXT} />
+        </Box>
+      ) : (
+        <Box sx={{ padding: '16px 16px 0' }}>
+          <WindowedList
+            items={patients}
+            itemKey={(p) => p.id}
+            estimateSize={rowEstimate}
+            gap={12}
+            renderItem={(p) => (
+              <_PatientRow
+                patient={p}
+                onTap={(tapped) => navigation.push(patientProofPath(tapped.id), tapped.name)}
+              />
+            )}
+          />
+        </Box>
+      )}
+    </DistrictScrollList>
+  );
+}
+
 export function DrilldownPatientsScreen({
   level,
   id,
   title,
   awaiting,
 }: DrilldownPatientsScreenProps) {
+  const provider = drilldownPatientsProvider({ awaiting, id, level: level.api });
   return (
-    <WorkspacePlaceholder
+    <DistrictPage
+      actions={BAR_BELL}
       title={title ?? DEFAULT_REGISTER_TITLE}
-      gradient={AppColors.districtGradient}
-      details={[`level: ${level.api}`, `id: ${id}`, `awaiting: ${awaiting}`]}
-    />
+      subtitle={awaiting ? 'AWAITING TREATMENT' : 'PATIENT REGISTER'}
+    >
+      <DistrictAsyncView provider={provider}>
+        {(patients) => <RegisterList patients={patients} />}
+      </DistrictAsyncView>
+    </DistrictPage>
   );
 }

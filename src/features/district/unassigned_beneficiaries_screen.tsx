@@ -1,6 +1,66 @@
-import { WorkspacePlaceholder } from '../../app/workspace_placeholder';
-import { AppColors } from '../../theme/colors';
+// The women the server holds without an SHC: read-only, since only the system operator
+// assigns them, which the note at the top says.
+import Box from '@mui/material/Box';
+import { AvatarInitials } from '../shared/avatar_initials';
+import { ListRow72 } from '../shared/list_row_72';
+import { EmptyView } from '../shared/state_views';
+import { DistrictAsyncView } from './district_async_view';
+import { BAR_BELL, DistrictPage } from './district_page';
+import { DistrictColors } from './district_palette';
+import { DistrictScrollList } from './district_tab_slot';
+import { PAGE_LIST_CLEARANCE, rowEstimate } from './drilldown_patients_screen';
+import type { DrilldownPatient } from './register/drilldown_patient';
+import { districtUnassignedProvider } from './register/register_providers';
+import { NO_UNASSIGNED_TEXT, _OperatorNote } from './register/operator_note';
+import { WindowedList } from '../shared/windowed_list';
+
+/** "Village 12", or "No village" without one. */
+export function villageSubtitle(villageId: number | null): string {
+  return villageId === null ? 'No village' : `Village ${villageId}`;
+}
+
+function UnassignedList({ women }: { readonly women: readonly DrilldownPatient[] }) {
+  return (
+    <DistrictScrollList slot="unassigned" clearance={PAGE_LIST_CLEARANCE}>
+      <Box sx={{ padding: '16px 16px 0' }}>
+        <_OperatorNote />
+        <Box sx={{ height: '16px' }} />
+        {women.length === 0 ? (
+          // With the gap above, 72 below the note.
+          <Box sx={{ paddingTop: '56px' }}>
+            <EmptyView message={NO_UNASSIGNED_TEXT} />
+          </Box>
+        ) : (
+          <WindowedList
+            items={women}
+            itemKey={(w) => w.id}
+            estimateSize={rowEstimate}
+            gap={12}
+            renderItem={(w) => (
+              <ListRow72
+                title={w.name}
+                subtitle={villageSubtitle(w.villageId)}
+                leading={<AvatarInitials name={w.name} size={44} />}
+                accentColor={DistrictColors.amber}
+              />
+            )}
+          />
+        )}
+      </Box>
+    </DistrictScrollList>
+  );
+}
 
 export function UnassignedBeneficiariesScreen() {
-  return <WorkspacePlaceholder title="Unassigned" gradient={AppColors.districtGradient} />;
+  return (
+    <DistrictPage
+      actions={BAR_BELL}
+      title="Unassigned Beneficiaries"
+      subtitle="SHC_ID NULL — INVISIBLE TO SCOPE"
+    >
+      <DistrictAsyncView provider={districtUnassignedProvider}>
+        {(women) => <UnassignedList women={women} />}
+      </DistrictAsyncView>
+    </DistrictPage>
+  );
 }

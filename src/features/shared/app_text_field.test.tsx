@@ -65,4 +65,16 @@ describe('AppTextField', () => {
     expect(onChange).toHaveBeenCalledWith('987');
     expect(screen.getByLabelText('फ़ोन')).toHaveValue('98');
   });
+
+  it("runs its Enter action on the keyboard's Enter only, not while a word is being composed", () => {
+    const onEnter = vi.fn();
+    renderThemed(<AppTextField label="नाम" obscure={false} onEnter={onEnter} enterKeyHint="go" />);
+    const input = screen.getByLabelText('नाम');
+    expect(input).toHaveAttribute('enterkeyhint', 'go');
+    fireEvent.keyDown(input, { key: 'a' });
+    fireEvent.keyDown(input, { key: 'Enter', isComposing: true });
+    expect(onEnter).not.toHaveBeenCalled();
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(onEnter).toHaveBeenCalledTimes(1);
+  });
 });

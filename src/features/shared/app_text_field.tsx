@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import type { ChangeEvent } from 'react';
+import type { ChangeEvent, KeyboardEvent, Ref } from 'react';
 
 export interface AppTextFieldProps {
   readonly label: string;
@@ -14,6 +14,23 @@ export interface AppTextFieldProps {
   readonly onChange?: (text: string) => void;
   /** True hides the characters (password fields). */
   readonly obscure: boolean;
+  /** The keyboard's Enter (or its Go or Next key) in this field. */
+  readonly onEnter?: () => void;
+  /** What the keyboard's action key says: "next" before another field, "go" on the last. */
+  readonly enterKeyHint?: EnterKeyHint;
+  readonly inputRef?: Ref<HTMLInputElement>;
+}
+
+export type EnterKeyHint = 'next' | 'go' | 'done' | 'send';
+
+/**
+ * Runs `action` when `event` is the keyboard's Enter (its Go or Next key). Not while an
+ * input method is still composing a word: that Enter only commits the word.
+ */
+export function whenEnterKey(event: KeyboardEvent<HTMLElement>, action: () => void): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  action();
 }
 
 /** A single-line text input with its caption above it. */
@@ -24,6 +41,9 @@ export function AppTextField({
   value,
   onChange,
   obscure,
+  onEnter,
+  enterKeyHint,
+  inputRef,
 }: AppTextFieldProps) {
   const id = useId();
   const hasError = errorText !== undefined;
@@ -43,11 +63,16 @@ export function AppTextField({
         {...(onChange === undefined
           ? {}
           : { onChange: (e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value) })}
+        {...(onEnter === undefined
+          ? {}
+          : { onKeyDown: (e: KeyboardEvent<HTMLElement>) => whenEnterKey(e, onEnter) })}
+        {...(inputRef === undefined ? {} : { inputRef })}
         slotProps={{
           htmlInput: {
             // Password managers and keyboards must not rewrite dashes and quotes in secrets.
             ...(obscure ? { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } : {}),
             inputMode: 'text',
+            ...(enterKeyHint === undefined ? {} : { enterKeyHint }),
           },
         }}
       />

@@ -1,5 +1,6 @@
 // Colour and initials of a person's avatar. The hash is fixed so that a woman keeps the same
 // colour on every phone and in every run.
+import { firstGraphemes } from '../../lib/graphemes';
 
 /** The avatar palette, indexed 0 to 4 (ARGB). */
 export const avatarPalette: readonly number[] = [
@@ -30,13 +31,10 @@ export function avatarColor(name: string): number {
   return avatarPalette[avatarColorIndex(name)] ?? 0xff2563eb;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 // A Devanagari consonant with its vowel sign (गी) is one character to a reader, two code points
 // to JavaScript; grapheme clusters keep it whole.
 function firstGrapheme(word: string): string {
-  for (const { segment } of graphemes.segment(word)) return segment;
-  return '';
+  return firstGraphemes(word, 1);
 }
 
 /** "गीता धनेल" gives "गी.ध."; one word gives its first character alone; no name gives "?". */

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
+import { SAFE_AREA_BOTTOM } from '../../theme/safe_area';
 import { GLASS_BORDER } from './glass_card';
 import type { IconComponent } from './icon_type';
 
@@ -100,7 +101,7 @@ export function BottomNavPill({ items, currentIndex, onTap }: BottomNavPillProps
       sx={{
         display: 'flex',
         justifyContent: 'center',
-        paddingBottom: 'max(16px, env(safe-area-inset-bottom, 0px))',
+        paddingBottom: `max(16px, ${SAFE_AREA_BOTTOM})`,
         pointerEvents: 'none',
       }}
     >

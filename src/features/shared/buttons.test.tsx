@@ -100,3 +100,20 @@ describe('PrimaryButton in the theme', () => {
     expect(style.borderColor).toBe(css(AppColors.primary));
   });
 });
+
+describe.each([
+  ['GradientButton', (busy: boolean) => <GradientButton label="भेजें" icon={Add} busy={busy} />],
+  ['PrimaryButton', (busy: boolean) => <PrimaryButton label="भेजें" fullWidth busy={busy} />],
+] as const)('%s while its answer is awaited', (_name, build) => {
+  it('shows a spinner beside its disabled look, and none once the answer is in', () => {
+    const { container, rerender } = renderThemed(build(true));
+    const button = screen.getByRole('button', { name: 'भेजें' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(container.querySelector('[data-busy-spinner]')).not.toBeNull();
+
+    rerender(<ThemeProvider theme={AppTheme.light}>{build(false)}</ThemeProvider>);
+    expect(screen.getByRole('button', { name: 'भेजें' })).not.toHaveAttribute('aria-busy');
+    expect(container.querySelector('[data-busy-spinner]')).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css, gradientCss } from '../../theme/colors';
@@ -12,16 +13,25 @@ export interface PrimaryButtonProps {
   /** Absent: the button is disabled. */
   readonly onPressed?: () => void;
   readonly fullWidth: boolean;
+  /** True while the screen awaits the answer to this button: a spinner beside the label. */
+  readonly busy?: boolean;
+}
+
+/** The spinner of a button whose answer is awaited; it takes the colour of the label. */
+function BusySpinner({ size }: { readonly size: number }) {
+  return <CircularProgress data-busy-spinner="" size={size} thickness={5} color="inherit" />;
 }
 
 /** The theme's filled, stadium-shaped button. */
-export function PrimaryButton({ label, onPressed, fullWidth }: PrimaryButtonProps) {
+export function PrimaryButton({ label, onPressed, fullWidth, busy = false }: PrimaryButtonProps) {
   return (
     <Button
       variant="contained"
       disabled={onPressed === undefined}
       onClick={onPressed}
       fullWidth={fullWidth}
+      aria-busy={busy || undefined}
+      {...(busy ? { startIcon: <BusySpinner size={18} /> } : {})}
     >
       {label}
     </Button>
@@ -54,6 +64,8 @@ export interface GradientButtonProps {
   readonly gradient?: AppGradient;
   /** Absent: 56. */
   readonly height?: number;
+  /** True while the screen awaits the answer to this button: a spinner in place of the icon. */
+  readonly busy?: boolean;
 }
 
 /** The main call to action: a full-width gradient bar. */
@@ -63,12 +75,14 @@ export function GradientButton({
   icon: Icon,
   gradient = AppColors.brandGradient,
   height = 56,
+  busy = false,
 }: GradientButtonProps) {
   const enabled = onPressed !== undefined;
   return (
     <ButtonBase
       disabled={!enabled}
       onClick={onPressed}
+      aria-busy={busy || undefined}
       sx={{
         width: '100%',
         height: `${height}px`,
@@ -88,7 +102,11 @@ export function GradientButton({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
-        {Icon && <Icon sx={{ fontSize: 22, color: 'inherit' }} />}
+        {busy ? (
+          <BusySpinner size={20} />
+        ) : (
+          Icon && <Icon sx={{ fontSize: 22, color: 'inherit' }} />
+        )}
         <Typography variant="title" component="span" sx={{ fontSize: 18, color: 'inherit' }}>
           {label}
         </Typography>

@@ -63,6 +63,25 @@ describe('DialogHost', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it('lays a sheet along the bottom edge at full width, and a dialog in the middle', async () => {
+    mountHost();
+    const p = presenter;
+    if (p === null) throw new Error('host not mounted');
+    let answer!: Promise<undefined>;
+    act(() => {
+      answer = p.show<undefined>((close) => <button onClick={() => close()}>sheet</button>, {
+        sheet: true,
+      });
+      void p.show(() => <p>plain</p>);
+    });
+    const papers = [...document.querySelectorAll('.MuiDialog-paper')];
+    expect(papers.map((paper) => paper.hasAttribute('data-sheet'))).toEqual([true, false]);
+    expect(getComputedStyle(papers[0]!.parentElement!).alignItems).toBe('flex-end');
+    expect(getComputedStyle(papers[0]!).maxWidth).toBe('100%');
+    fireEvent.click(screen.getByRole('button', { name: 'sheet', hidden: true }));
+    await expect(answer).resolves.toBeUndefined();
+  });
+
   it('refuses a presenter outside the host', () => {
     expect(() => render(<Grab />)).toThrow(/outside DialogHost/);
   });

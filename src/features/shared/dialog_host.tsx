@@ -12,8 +12,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { afterFirstScreen } from '../../app/first_screen';
 import type { ReactNode, RefObject } from 'react';
+import { afterFirstScreen } from '../../app/first_screen';
 
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -24,6 +24,8 @@ export interface DialogOptions {
   readonly transparent?: boolean;
   /** Id of the element that names the dialog. */
   readonly labelledBy?: string;
+  /** A modal bottom sheet: full width along the bottom edge, sliding up. */
+  readonly sheet?: boolean;
 }
 
 export interface DialogPresenter {
@@ -49,10 +51,10 @@ interface OpenDialog {
   readonly close: (result?: unknown) => void;
 }
 
-const loadDialog = () => import('@mui/material/Dialog');
-const Dialog = lazy(loadDialog);
-
 const DialogContext = createContext<DialogPresenter | null>(null);
+
+const loadDialogView = () => import('./dialog_view');
+const DialogView = lazy(async () => ({ default: (await loadDialogView()).DialogView }));
 
 let serial = 0;
 
@@ -115,7 +117,7 @@ export function DialogHost({ children, presenterRef }: DialogHostProps) {
 
   useEffect(() => {
     void afterFirstScreen()
-      .then(loadDialog)
+      .then(loadDialogView)
       .catch(() => undefined);
   }, []);
 
@@ -131,33 +133,9 @@ export function DialogHost({ children, presenterRef }: DialogHostProps) {
       {children}
       <Suspense fallback={null}>
         {open.map((d) => (
-          <Dialog
-            key={d.id}
-            open
-            onClose={() => d.close(undefined)}
-            {...(d.options.labelledBy !== undefined
-              ? { 'aria-labelledby': d.options.labelledBy }
-              : {})}
-            slotProps={{
-              ...(d.options.barrierColor !== undefined
-                ? { backdrop: { sx: { backgroundColor: d.options.barrierColor } } }
-                : {}),
-              ...(d.options.transparent === true
-                ? {
-                    paper: {
-                      elevation: 0,
-                      sx: {
-                        backgroundColor: 'transparent',
-                        boxShadow: 'none',
-                        overflow: 'visible',
-                      },
-                    },
-                  }
-                : {}),
-            }}
-          >
+          <DialogView key={d.id} options={d.options} onClose={() => d.close(undefined)}>
             {d.build(d.close)}
-          </Dialog>
+          </DialogView>
         ))}
       </Suspense>
     </DialogContext>

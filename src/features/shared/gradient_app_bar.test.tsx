@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigation } from '../../app/navigation/app_navigator';
 import { NavigationScope } from '../../app/navigation/navigation_context';
 import { AppColors } from '../../theme/colors';
+import { plusTop, SAFE_AREA_TOP } from '../../theme/safe_area';
 import { AppTheme } from '../../theme/theme';
 import { AppBarBell } from './app_bar_bell';
 import { GradientAppBar, gradientAppBarHeight } from './gradient_app_bar';
@@ -92,19 +93,35 @@ describe('GradientAppBar leading', () => {
   });
 
   it('works outside a router, where the arrow has nothing to pop', () => {
-    render(bar(true));
-    expect(() => fireEvent.click(screen.getByRole('button', { name: 'वापस जाएं' }))).not.toThrow();
+    // React reports a failing handler on the window instead of throwing from the click.
+    const reported: unknown[] = [];
+    const onError = (e: ErrorEvent) => {
+      reported.push(e.error);
+      e.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      render(bar(true));
+      fireEvent.click(screen.getByRole('button', { name: 'वापस जाएं' }));
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(reported).toEqual([]);
+    expect(screen.getByRole('button', { name: 'वापस जाएं' })).toBeVisible();
   });
 });
 
 describe('GradientAppBar size and text', () => {
   it.each([
-    ['without a subtitle', undefined, 64],
-    ['with a subtitle', 'PATIENT REGISTER', 72],
-  ])('%s is %i high and reports that height', (_case, subtitle, height) => {
+    ['without a subtitle', 64, undefined],
+    ['with a subtitle', 72, 'PATIENT REGISTER'],
+  ])('%s is %i high below the status bar and reports that height', (_case, height, subtitle) => {
     render(bar(false, subtitle));
     expect(gradientAppBarHeight(subtitle !== undefined)).toBe(height);
-    expect(getComputedStyle(screen.getByRole('banner')).height).toBe(`${height}px`);
+    // The browser tests measure it under a real inset; here, the row and the inset above it.
+    const style = getComputedStyle(screen.getByRole('banner'));
+    expect(style.height).toBe(plusTop(height));
+    expect(style.paddingTop).toBe(SAFE_AREA_TOP);
   });
 
   it('cuts a long title to one line with an ellipsis', () => {
@@ -121,13 +138,16 @@ describe('AppBarBell', () => {
     const bell = screen.getByRole('button', { name: 'सूचनाएं' });
     expect(bell).toBeVisible();
     expect(bell).toBeDisabled();
-    expect(getComputedStyle(bell).color).toBe('rgb(255, 255, 255)');
+    // Drawn at half strength, so it does not look like a button to press.
+    expect(getComputedStyle(bell).color).toBe('rgba(255, 255, 255, 0.502)');
   });
 
   it('calls its callback on a tap', () => {
     const onPressed = vi.fn();
     render(<AppBarBell onPressed={onPressed} />);
-    fireEvent.click(screen.getByRole('button', { name: 'सूचनाएं' }));
+    const bell = screen.getByRole('button', { name: 'सूचनाएं' });
+    expect(getComputedStyle(bell).color).toBe('rgb(255, 255, 255)');
+    fireEvent.click(bell);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,7 @@ import { useMaybeAppNavigation } from '../../app/navigation/navigation_context';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css, gradientCss } from '../../theme/colors';
 import type { AppGradient } from '../../theme/colors';
+import { plusTop, SAFE_AREA_TOP } from '../../theme/safe_area';
 import { GOVT_LOGO_ASSET } from './app_assets';
 import { assetUrl, hideOnError } from './asset_url';
 
@@ -26,7 +27,7 @@ export interface GradientAppBarProps {
   readonly actions: readonly ReactNode[];
 }
 
-/** The height a screen reserves for the bar: 64, or 72 with a subtitle. */
+/** The height of the bar's row: 64, or 72 with a subtitle; the top inset comes on top. */
 export function gradientAppBarHeight(hasSubtitle: boolean): number {
   return hasSubtitle ? 72 : 64;
 }
@@ -125,7 +126,9 @@ export function GradientAppBar({
         flex: '0 0 auto',
         width: '100%',
         boxSizing: 'border-box',
-        height: `${height}px`,
+        // The gradient runs on under the status bar; the bar's own row sits below it.
+        height: plusTop(height),
+        paddingTop: SAFE_AREA_TOP,
         paddingLeft: '16px',
         paddingRight: '8px',
         color: WHITE,

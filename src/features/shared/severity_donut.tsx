@@ -2,6 +2,7 @@
 // order from 12 o'clock, even 2 px gaps, a lone full ring and an empty ring are exactly what
 // a generic pie cannot be made to draw.
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
 import {
@@ -9,6 +10,7 @@ import {
   donutSegmentPath,
   donutSegments,
   donutTotal,
+  type DonutGeometry,
   type SeverityCounts,
 } from './donut_segments';
 
@@ -25,37 +27,57 @@ export interface SeverityDonutProps {
 // counts change.
 const segmentTransition = 'd 150ms linear';
 
-export function SeverityDonut({ counts, size, centerLabel }: SeverityDonutProps) {
-  const geometry = donutGeometry(size);
+export interface DonutRingProps {
+  readonly counts: SeverityCounts;
+  readonly geometry: DonutGeometry;
+}
+
+/** The ring's segments alone, one per level with a count, filling a square of `geometry.size`. */
+function DonutRing({ counts, geometry }: DonutRingProps) {
+  const size = geometry.size;
   const segments = donutSegments(counts);
   return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      aria-hidden
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      {segments.map((segment) => {
+        const d = donutSegmentPath(segment, geometry, segments.length);
+        if (d === undefined) return null;
+        return (
+          <path
+            key={segment.level.key}
+            data-level={segment.level.key}
+            d={d}
+            fill={css(segment.level.color)}
+            fillRule="evenodd"
+            stroke="none"
+            style={{ transition: segmentTransition }}
+          />
+        );
+      })}
+    </svg>
+  );
+}
+
+export interface DonutFrameProps extends DonutRingProps {
+  readonly testId: string;
+  /** What the hole shows, centred. */
+  readonly children: ReactNode;
+}
+
+/** The ring in its square with content centred in the hole. */
+export function DonutFrame({ counts, geometry, testId, children }: DonutFrameProps) {
+  const size = geometry.size;
+  return (
     <Box
-      data-testid="severity-donut"
+      data-testid={testId}
       sx={{ position: 'relative', width: `${size}px`, height: `${size}px`, flexShrink: 0 }}
     >
-      <svg
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        aria-hidden
-        style={{ position: 'absolute', inset: 0 }}
-      >
-        {segments.map((segment) => {
-          const d = donutSegmentPath(segment, geometry, segments.length);
-          if (d === undefined) return null;
-          return (
-            <path
-              key={segment.level.key}
-              data-level={segment.level.key}
-              d={d}
-              fill={css(segment.level.color)}
-              fillRule="evenodd"
-              stroke="none"
-              style={{ transition: segmentTransition }}
-            />
-          );
-        })}
-      </svg>
+      <DonutRing counts={counts} geometry={geometry} />
       <Box
         sx={{
           position: 'absolute',
@@ -68,21 +90,29 @@ export function SeverityDonut({ counts, size, centerLabel }: SeverityDonutProps)
           pointerEvents: 'none',
         }}
       >
-        <Box
-          component="span"
-          data-testid="severity-donut-total"
-          sx={{
-            ...AppTypography.dataDisplay,
-            fontSize: `${0.17 * size}px`,
-            color: css(AppColors.textPrimary),
-          }}
-        >
-          {String(donutTotal(counts))}
-        </Box>
-        <Box component="span" sx={{ ...AppTypography.label, color: css(AppColors.textSecondary) }}>
-          {centerLabel}
-        </Box>
+        {children}
       </Box>
     </Box>
+  );
+}
+
+export function SeverityDonut({ counts, size, centerLabel }: SeverityDonutProps) {
+  return (
+    <DonutFrame counts={counts} geometry={donutGeometry(size)} testId="severity-donut">
+      <Box
+        component="span"
+        data-testid="severity-donut-total"
+        sx={{
+          ...AppTypography.dataDisplay,
+          fontSize: `${0.17 * size}px`,
+          color: css(AppColors.textPrimary),
+        }}
+      >
+        {String(donutTotal(counts))}
+      </Box>
+      <Box component="span" sx={{ ...AppTypography.label, color: css(AppColors.textSecondary) }}>
+        {centerLabel}
+      </Box>
+    </DonutFrame>
   );
 }

@@ -28,12 +28,12 @@ import { AppBarBell } from '../shared/app_bar_bell';
 import { BottomNavPill } from '../shared/bottom_nav_pill';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
-import { EmptyView } from '../shared/state_views';
 import { useContainer } from '../../lib/providers/react';
 import { ShcFeedBody } from './shc_feed_body';
 import { ShcHomeBody } from './shc_home_body';
 import { ShcSettingsBody } from './shc_settings_body';
 import { ShcTab, shcTabIndexProvider, useSelectShcTab } from './shc_shell_tabs';
+import { PatientListBody } from './patient_list_body';
 
 export const SHC_TAB_TITLES: readonly string[] = [
   'तोवानेल अभियान',
@@ -50,11 +50,6 @@ const NAV_ITEMS: readonly BottomNavPillItem[] = [
   { icon: LocationOnOutlined, activeIcon: LocationOn, label: 'Tracking' },
   { icon: PersonOutline, activeIcon: Person, label: 'Profile' },
 ];
-
-// Stands in for the patient list until its own screen takes tab 2.
-function PatientListStandIn() {
-  return <EmptyView message="मरीज़ सूची" />;
-}
 
 function TabSlot({
   selected,
@@ -105,7 +100,7 @@ export function ShcShell() {
   const bodies: readonly ReactNode[] = [
     <ShcHomeBody key="home" />,
     <ShcFeedBody key="feed" />,
-    <PatientListStandIn key="patients" />,
+    <PatientListBody key="patients" />,
     <ShcSettingsBody key="profile" />,
   ];
 

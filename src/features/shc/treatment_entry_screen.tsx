@@ -19,11 +19,10 @@ import { treatmentRepositoryProvider } from '../../data/repositories/treatment_r
 import { useContainer, useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { MASCOT_PORTRAIT_ASSET } from '../shared/app_assets';
-import { assetUrl, hideOnError } from '../shared/asset_url';
 import { formatBroadcastDate } from '../shared/broadcast_date';
 import { GlassCard } from '../shared/glass_card';
 import { GradientAppBar } from '../shared/gradient_app_bar';
+import { MascotCircle } from '../shared/mascot_circle';
 import type { IconComponent } from '../shared/icon_type';
 import { ErrorView, LoadingView } from '../shared/state_views';
 import { patientHeaderProvider } from './patient_header';
@@ -311,19 +310,7 @@ function TreatmentForm({ id, header }: { readonly id: number; readonly header: P
       />
       <GlassCard radius={16} accentColor={AppColors.primary}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            component="img"
-            src={assetUrl(MASCOT_PORTRAIT_ASSET)}
-            alt=""
-            onError={hideOnError}
-            sx={{
-              width: 64,
-              height: 64,
-              borderRadius: '50%',
-              objectFit: 'cover',
-              flex: '0 0 64px',
-            }}
-          />
+          <MascotCircle size={64} backdrop={AppColors.surfaceAlt} />
           <Typography variant="bodyHindi" component="p" sx={{ fontStyle: 'italic', fontSize: 14 }}>
             {'"सही समय पर उपचार गंभीर एनीमिया को रोकने की कुंजी है। कृपया जानकारी ध्यान से भरें।"'}
           </Typography>

@@ -6,6 +6,7 @@ import type { DatabaseConnection, SqlRow, SqlValue, TransactionExecutor } from '
 import { ConnectionClosedError } from './errors';
 import { NoticeHub } from './notices';
 import { Queries, type Session } from './queries';
+import { sameResult } from './same_result';
 import type { SelectOptions } from './statements';
 import type { AnyTable, RowOf } from './table';
 import { type Stream, createStream } from '../stream';
@@ -27,6 +28,7 @@ export class SqlDatabase extends Queries {
     this.session = {
       select: (sql, params) => this.gated((c) => c.select(sql, params)),
       run: (sql, params) => this.gated((c) => c.run(sql, params)),
+      batch: (statements, options) => this.gated((c) => c.batch(statements, options)),
       transaction: <T>(body: (tx: TransactionExecutor) => Promise<T>) =>
         this.gated((c) => c.transaction(body)),
       announce: (tables) => this.hub.announce(new Set(tables)),
@@ -49,9 +51,15 @@ export class SqlDatabase extends Queries {
   }
 
   /**
-   * A stream of `query`'s result: the first when listened to, then a fresh one after each
-   * notice that names a table in `readsTables`. Notices that arrive while a run is in
-   * flight make it run again, and the overtaken result is dropped.
+   * A stream of `query`'s result: the first when listened to, then again after a notice
+   * that names a table in `readsTables` — but only when the result differs from the last
+   * one emitted (compared by value), so listeners keep what they have.
+   *
+   * Re-runs yield to writes: their selects wait until the connection has nothing else to
+   * do, so a run of writes (however many statements, or a transaction) is followed by one
+   * re-run, and no write waits behind one. A notice that comes before the re-run has
+   * reached the driver is already covered by it; one that comes later makes it run again,
+   * and the overtaken result is dropped, so no state is emitted that never existed.
    */
   watch<T>(query: (db: Queries) => Promise<T>, readsTables: readonly TableName[]): Stream<T> {
     const reads = new Set(readsTables.map(nameOf));
@@ -59,27 +67,41 @@ export class SqlDatabase extends Queries {
       let active = true;
       let running = false;
       let stale = false;
-      const runUntilFresh = async (): Promise<void> => {
+      /** Whether the current run has sent a statement to the driver. */
+      let started = false;
+      let last: { value: T } | null = null;
+      const idleQueries = new WatchRunQueries(this, this.session, () => {
+        started = true;
+      });
+      const runUntilFresh = async (first: boolean): Promise<void> => {
         running = true;
         do {
           stale = false;
+          // The first run takes its turn with the statements issued before it.
+          started = first;
           let outcome: { ok: true; value: T } | { ok: false; error: unknown };
           try {
-            outcome = { ok: true, value: await query(this) };
+            outcome = { ok: true, value: await query(first ? this : idleQueries) };
           } catch (error) {
             outcome = { ok: false, error };
           }
+          first = false;
           if (!active || stale) continue;
-          if (outcome.ok) observer.next(outcome.value);
-          else observer.error?.(outcome.error);
+          if (!outcome.ok) {
+            last = null;
+            observer.error?.(outcome.error);
+          } else if (last === null || !sameResult(last.value, outcome.value)) {
+            last = { value: outcome.value };
+            observer.next(outcome.value);
+          }
         } while (active && stale);
         running = false;
       };
       const stop = this.hub.listen(
         (tables) => {
           if (!active || ![...tables].some((t) => reads.has(t))) return;
-          if (running) stale = true;
-          else void runUntilFresh();
+          if (!running) void runUntilFresh(false);
+          else if (started) stale = true;
         },
         () => {
           if (!active) return;
@@ -87,7 +109,7 @@ export class SqlDatabase extends Queries {
           observer.done?.();
         },
       );
-      void runUntilFresh();
+      void runUntilFresh(true);
       return () => {
         active = false;
         stop();
@@ -120,6 +142,11 @@ export class SqlDatabase extends Queries {
     await this.connection.close();
   }
 
+  /** @internal A select for a watch re-run: it waits until the connection is idle. */
+  selectWhenIdle(sql: string, params: readonly SqlValue[], onStart: () => void): Promise<SqlRow[]> {
+    return this.gated((c) => c.selectWhenIdle(sql, params, onStart));
+  }
+
   /**
    * Every statement registers on the same opening promise, so statements run in the
    * order issued whether or not the opening has finished.
@@ -137,5 +164,18 @@ export class SqlDatabase extends Queries {
       if (this.opening === opening) this.opening = null;
     });
     return opening;
+  }
+}
+
+/** The statements of one watch re-run: selects yield to writes, anything else is as usual. */
+class WatchRunQueries extends Queries {
+  protected readonly session: Session;
+
+  constructor(db: SqlDatabase, base: Session, onStart: () => void) {
+    super();
+    this.session = {
+      ...base,
+      select: (sql, params) => db.selectWhenIdle(sql, params, onStart),
+    };
   }
 }

@@ -10,7 +10,7 @@ import { ConnectionClosedError, InvalidDataError, RowReadError } from './errors'
 import { asc, desc, eq, gt, isNull } from './expressions';
 import type { Queries } from './queries';
 import type { Stream } from '../stream';
-import { defineTable } from './table';
+import { type AnyTable, defineTable } from './table';
 import { Value } from './values';
 
 export const people = defineTable({
@@ -86,15 +86,36 @@ function collect<T>(stream: Stream<T>) {
     isDone: () => done,
     stop,
     next: (n: number) => until(() => values.length >= n),
-    /** Lets every queued statement and re-run finish. */
+    /** Lets every queued statement and re-run finish (re-runs wait for a quiet turn). */
     settle: async (db: Queries) => {
-      await db.customSelect('SELECT 1');
-      await db.customSelect('SELECT 1');
+      for (let i = 0; i < 3; i += 1) {
+        await new Promise((r) => setTimeout(r, 5));
+        await db.customSelect('SELECT 1');
+      }
     },
   };
 }
 
 const alice = { id: Value(1), name: Value('Alice') };
+const bina = { id: Value(2), name: Value('Bina') };
+const note = (key: string) => ({ key: Value(key), body: Value(key), at: Value(new Date(0)) });
+
+const placements: [string, boolean][] = [
+  ['on its own', false],
+  ['inside a transaction', true],
+];
+
+/** A watch that counts its runs as well as what it emits. */
+function counted<T>(db: SqlDatabase, query: (q: Queries) => Promise<T>, tables: AnyTable[]) {
+  let runs = 0;
+  const seen = collect(
+    db.watch(async (q) => {
+      runs += 1;
+      return query(q);
+    }, tables),
+  );
+  return { ...seen, runs: () => runs };
+}
 
 export function defineDbBehaviourSuite(name: string, openConnection: () => DatabaseConnection) {
   const open = () => new FixtureDatabase(openConnection());
@@ -175,6 +196,7 @@ export function defineDbBehaviourSuite(name: string, openConnection: () => Datab
           ['missing', { id: Value(1) }, 'name: required but missing'],
           ['null', { id: Value(1), name: Value(null) }, 'name: cannot be null'],
           ['default column null', { ...alice, active: Value(null) }, 'active: cannot be null'],
+          ['out of column order', { nick: Value('n'), id: Value(1) }, 'name: required but missing'],
         ];
         for (const [label, companion, reason] of cases) {
           const attempt = db.insert(people, companion);
@@ -185,6 +207,18 @@ export function defineDbBehaviourSuite(name: string, openConnection: () => Datab
           /key: required but missing.*at: required but missing/,
         );
         expect(await db.select(people)).toEqual([]);
+        await db.close();
+      });
+
+      it('writes the fields of a companion given in any order to their own columns', async () => {
+        const db = open();
+        await db.insert(people, { visits: Value(3), name: Value('Zara'), id: Value(9) });
+        await db.upsert(people, { nick: Value('Z'), id: Value(9), name: Value('Zara') });
+        expect(await db.selectOne(people, { where: eq(people.c.id, 9) })).toMatchObject({
+          name: 'Zara',
+          nick: 'Z',
+          visits: 3,
+        });
         await db.close();
       });
 
@@ -313,29 +347,107 @@ export function defineDbBehaviourSuite(name: string, openConnection: () => Datab
         await db.close();
       });
 
-      it('drops a result that a newer run overtook', async () => {
+      it('runs once after a transaction of three writes, and emits once', async () => {
         const db = open();
+        const seen = counted(db, async (q) => (await q.select(people)).length, [people]);
+        await seen.next(1);
+        await db.transaction(async (tx) => {
+          await tx.insert(people, alice);
+          await tx.insert(people, bina);
+          await tx.insert(people, { id: Value(3), name: Value('Chanda') });
+        });
+        await seen.next(2);
+        await seen.settle(db);
+        expect(seen.values).toEqual([0, 3]);
+        expect(seen.runs()).toBe(2);
+        seen.stop();
+        await db.close();
+      });
+
+      it('emits nothing when a re-run finds the same rows, and emits the change after one', async () => {
+        const db = open();
+        const seen = counted(db, (q) => q.select(people, { where: eq(people.c.id, 1) }), [people]);
+        await seen.next(1);
+        await db.insert(people, alice);
+        await seen.next(2);
+        await db.insert(people, bina); // the table changed, the watched row did not
+        await seen.settle(db);
+        expect(seen.runs()).toBe(3);
+        expect(seen.values).toHaveLength(2);
+        await db.update(people, { nick: Value('Al') }, eq(people.c.id, 1));
+        await seen.next(3);
+        expect(seen.values.map((rows) => rows.map((r) => r.nick))).toEqual([[], [null], ['Al']]);
+        seen.stop();
+        await db.close();
+      });
+
+      it('lets a run of writes go first and re-runs once after it', async () => {
+        const db = open();
+        const seen = counted(db, async (q) => (await q.select(people)).length, [people]);
+        await seen.next(1);
+        for (let id = 1; id <= 5; id += 1) {
+          await db.insert(people, { id: Value(id), name: Value(`p${id}`) });
+        }
+        await seen.next(2);
+        await seen.settle(db);
+        expect(seen.values).toEqual([0, 5]);
+        expect(seen.runs()).toBe(2);
+        seen.stop();
+        await db.close();
+      });
+
+      it('does not hold a write behind a slow re-run, and drops the result it overtook', async () => {
+        const db = open();
+        let release = () => {};
         let hold: Promise<void> | null = null;
-        const seen = collect(
-          db.watch(
-            async (q) => {
-              const rows = await q.select(people);
-              if (hold !== null) await hold;
-              return rows.length;
-            },
-            [people],
-          ),
+        const seen = counted(
+          db,
+          async (q) => {
+            const rows = await q.select(people);
+            if (hold !== null) await hold;
+            return rows.length;
+          },
+          [people],
         );
         await seen.next(1);
-        let release = () => {};
         hold = new Promise<void>((r) => (release = r));
-        await db.insert(people, alice); // starts a run that waits on `hold`
-        await db.insert(people, { id: Value(2), name: Value('Bina') }); // overtakes it
+        await db.insert(people, alice);
+        while (seen.runs() < 2) await new Promise((r) => setTimeout(r, 1));
+        // The re-run is holding: the next write must still finish.
+        await db.insert(people, bina);
+        expect(seen.values).toEqual([0]);
         hold = null;
         release();
         await seen.next(2);
         await seen.settle(db);
         expect(seen.values).toEqual([0, 2]);
+        seen.stop();
+        await db.close();
+      });
+
+      it('never emits a state that did not exist, over two selects and interleaved writes', async () => {
+        const db = open();
+        const seen = collect(
+          db.watch(
+            async (q) => {
+              const [p] = await q.customSelect('SELECT COUNT(*) AS n FROM people');
+              const [n] = await q.customSelect('SELECT COUNT(*) AS n FROM notes');
+              return [p?.['n'], n?.['n']];
+            },
+            [people, notes],
+          ),
+        );
+        await seen.next(1);
+        for (let id = 1; id <= 6; id += 1) {
+          await db.transaction(async (tx) => {
+            await tx.insert(people, { id: Value(id), name: Value(`p${id}`) });
+            await tx.insert(notes, note(`n${id}`));
+          });
+          await new Promise((r) => setTimeout(r, id % 2)); // now and then a quiet turn
+        }
+        await seen.settle(db);
+        expect(seen.values.every(([p, n]) => p === n)).toBe(true);
+        expect(seen.values.at(-1)).toEqual([6, 6]);
         seen.stop();
         await db.close();
       });
@@ -347,6 +459,93 @@ export function defineDbBehaviourSuite(name: string, openConnection: () => Datab
         await db.close();
         expect(seen.isDone()).toBe(true);
       });
+    });
+
+    describe('batches', () => {
+      it('runs in order, and a select issued after a batch sees all of it', async () => {
+        const db = open();
+        const writing = db.batch((b) => {
+          b.insert(people, alice);
+          b.update(people, { nick: Value('first') }, eq(people.c.id, 1));
+          b.update(people, { nick: Value('second') }, eq(people.c.id, 1));
+          b.insert(notes, note('k'));
+        });
+        const reading = db.select(people); // issued before the batch has finished
+        await writing;
+        expect((await reading).map((r) => r.nick)).toEqual(['second']);
+        expect(await db.select(notes)).toHaveLength(1);
+        await db.close();
+      });
+
+      it('inside a transaction, undoes only its own writes when it fails', async () => {
+        const db = open();
+        await db.transaction(async (tx) => {
+          await tx.insert(people, alice);
+          await expect(
+            tx.batch((b) => {
+              b.insert(people, bina);
+              b.insert(people, alice);
+            }),
+          ).rejects.toThrow(/UNIQUE constraint failed/);
+          await tx.insert(notes, note('after'));
+        });
+        expect((await db.select(people)).map((r) => r.id)).toEqual([1]);
+        expect((await db.select(notes)).map((n) => n.key)).toEqual(['after']);
+        await db.close();
+      });
+
+      for (const [label, inTransaction] of placements) {
+        it(`keeps the writes before a failing one when asked, ${label}, and runs none after it`, async () => {
+          const db = open();
+          await db.insert(people, alice);
+          const seen = collect(db.watchSelect(people, { orderBy: [asc(people.c.id)] }));
+          await seen.next(1);
+          const failing = (q: Queries) =>
+            expect(
+              q.batch(
+                (b) => {
+                  b.insert(people, bina);
+                  b.insert(people, alice);
+                  b.insert(people, { id: Value(3), name: Value('Chanda') });
+                },
+                { keepDoneOnFailure: true },
+              ),
+            ).rejects.toThrow(/UNIQUE constraint failed/);
+          if (inTransaction) await db.transaction(failing);
+          else await failing(db);
+          expect((await db.select(people)).map((r) => r.id)).toEqual([1, 2]);
+          await seen.next(2);
+          seen.stop();
+          await db.close();
+        });
+      }
+
+      for (const [label, inTransaction] of placements) {
+        it(`announces updates and deletes only for the tables whose rows changed, ${label}`, async () => {
+          const db = open();
+          await db.insert(people, alice);
+          await db.insert(notes, note('k'));
+          const peopleRuns = counted(db, (q) => q.select(people), [people]);
+          const noteRuns = counted(db, (q) => q.select(notes), [notes]);
+          await peopleRuns.next(1);
+          await noteRuns.next(1);
+          const writes = (q: Queries) =>
+            q.batch((b) => {
+              b.update(people, { nick: Value('x') }, eq(people.c.id, 99));
+              b.delete(people, eq(people.c.id, 98));
+              b.delete(notes, eq(notes.c.key, 'k'));
+            });
+          if (inTransaction) await db.transaction(writes);
+          else await writes(db);
+          await noteRuns.next(2);
+          await peopleRuns.settle(db);
+          expect(peopleRuns.runs()).toBe(1);
+          expect(noteRuns.values.at(-1)).toEqual([]);
+          peopleRuns.stop();
+          noteRuns.stop();
+          await db.close();
+        });
+      }
     });
 
     describe('transactions', () => {

@@ -23,8 +23,11 @@
  *   const one = await db.selectOne(localShcs, { where: eq(localShcs.c.id, 1) });
  *   const raw = await db.customSelect('SELECT COUNT(*) AS c FROM local_shcs WHERE id > ?', [3]);
  *   db.watchSelect(table, options) / watchSelectOne / watchCustomSelect(sql, params, tables)
- *   db.watch((q) => q.select(...), [tables]) — a Stream that re-runs on a notice naming them.
- *   await db.batch((b) => { b.upsert(t, c1); b.upsert(t, c2); }); // one transaction
+ *   db.watch((q) => q.select(...), [tables]) — a Stream that re-runs on a notice naming them,
+ *     once after a run of writes (writes go first), and emits only a result that differs.
+ *   await db.batch((b) => { b.upsert(t, c1); b.upsert(t, c2); }); // one transaction, one
+ *     call across the driver's boundary; { keepDoneOnFailure: true } keeps the writes
+ *     before a failing one, as if each had run alone
  *   await db.transaction(async (tx) => { await tx.upsert(...); });  // tx has the same calls
  *
  * Rows are frozen objects; `String(row)` and `String(companion)` give their text forms;

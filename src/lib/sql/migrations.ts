@@ -1,20 +1,28 @@
 // Schema versions in SQLite's user_version. The steps and the version write run in one
 // transaction (SQLite's DDL is transactional): an application killed half-way leaves the
 // file at its old version, never with a column added and the version unwritten, which
-// would make the next start fail on "duplicate column name" for good.
+// would make the next start fail on "duplicate column name" for good. The steps are
+// collected first and handed to the driver as one batch with the version write.
 
-import type { DatabaseConnection, SqlExecutor } from './connection';
+import type { DatabaseConnection, SqlExecutor, SqlStatement } from './connection';
 import type { AnyTable } from './table';
 
+/** Collects the creations and alterations of a migration, in the order asked. */
 export class Migrator {
-  constructor(readonly executor: SqlExecutor) {}
+  private readonly steps: SqlStatement[] = [];
 
-  async createTable(table: AnyTable): Promise<void> {
-    await this.executor.run(table.createStatement());
+  get statements(): readonly SqlStatement[] {
+    return this.steps;
   }
 
-  async addColumn(table: AnyTable, sqlName: string): Promise<void> {
-    await this.executor.run(table.addColumnStatement(sqlName));
+  createTable(table: AnyTable): Promise<void> {
+    this.steps.push({ sql: table.createStatement(), params: [] });
+    return Promise.resolve();
+  }
+
+  addColumn(table: AnyTable, sqlName: string): Promise<void> {
+    this.steps.push({ sql: table.addColumnStatement(sqlName), params: [] });
+    return Promise.resolve();
   }
 }
 
@@ -40,9 +48,10 @@ export async function migrate(
     // Read again inside: another connection to the file may have migrated meanwhile.
     const stored = await readUserVersion(tx);
     if (stored === strategy.schemaVersion) return;
-    const m = new Migrator(tx);
+    const m = new Migrator();
     if (stored === 0) await strategy.onCreate(m);
     else await strategy.onUpgrade(m, stored, strategy.schemaVersion);
-    await tx.run(`PRAGMA user_version = ${Math.trunc(strategy.schemaVersion)}`);
+    const version = `PRAGMA user_version = ${Math.trunc(strategy.schemaVersion)}`;
+    await tx.batch([...m.statements, { sql: version, params: [] }]);
   });
 }

@@ -2,12 +2,18 @@
 // writes through companions, raw selects, batches and (nested) transactions. Every write
 // funnels through here, so no watched query can miss a change.
 
-import type { RunResult, SqlRow, SqlValue, TransactionExecutor } from './connection';
+import type {
+  BatchOptions,
+  RunResult,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  TransactionExecutor,
+} from './connection';
 import { RowReadError } from './errors';
 import {
   type InsertMode,
   type SelectOptions,
-  type Statement,
   deleteStatement,
   insertStatement,
   selectStatement,
@@ -20,42 +26,48 @@ import type { AnyTable, CompanionInput, RowOf } from './table';
 export interface Session {
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<number[]>;
   transaction<T>(body: (tx: TransactionExecutor) => Promise<T>): Promise<T>;
   /** Outside a transaction: delivered now. Inside: held until the commit. */
   announce(tables: Iterable<string>): void;
 }
 
-interface BatchItem {
-  readonly statement: Statement;
-  readonly table: string;
-  /** Inserts and upserts always announce; updates and deletes only when rows changed. */
-  readonly alwaysAnnounce: boolean;
-}
-
-/** Collects writes to run together in one transaction, announced once after commit. */
+/**
+ * Collects writes to run together: one transaction (a savepoint inside one), one call
+ * across the driver's boundary, announced once after commit. Inserts and upserts always
+ * announce their table; updates and deletes only when they changed rows, so their counts
+ * are asked for. A pull adds tens of thousands of writes: each is one statement object.
+ */
 export class Batch {
   /** @internal */
-  readonly items: BatchItem[] = [];
+  readonly statements: SqlStatement[] = [];
+  /** @internal The table each statement writes, by index. */
+  readonly tables: string[] = [];
+
+  get length(): number {
+    return this.statements.length;
+  }
 
   insert<T extends AnyTable>(table: T, companion: CompanionInput<T>): void {
-    this.add(table, insertStatement(table, companion, 'plain'), true);
+    this.add(table, insertStatement(table, companion, 'plain'));
   }
   insertOrIgnore<T extends AnyTable>(table: T, companion: CompanionInput<T>): void {
-    this.add(table, insertStatement(table, companion, 'ignore'), true);
+    this.add(table, insertStatement(table, companion, 'ignore'));
   }
   upsert<T extends AnyTable>(table: T, companion: CompanionInput<T>): void {
-    this.add(table, insertStatement(table, companion, 'upsert'), true);
+    this.add(table, insertStatement(table, companion, 'upsert'));
   }
   update<T extends AnyTable>(table: T, companion: CompanionInput<T>, where?: SqlExpr): void {
     const statement = updateStatement(table, companion, where);
-    if (statement !== null) this.add(table, statement, false);
+    if (statement !== null) this.add(table, { ...statement, counted: true });
   }
   delete(table: AnyTable, where?: SqlExpr): void {
-    this.add(table, deleteStatement(table, where), false);
+    this.add(table, { ...deleteStatement(table, where), counted: true });
   }
 
-  private add(table: AnyTable, statement: Statement, alwaysAnnounce: boolean): void {
-    this.items.push({ statement, table: table.sqlName, alwaysAnnounce });
+  private add(table: AnyTable, statement: SqlStatement): void {
+    this.statements.push(statement);
+    this.tables.push(table.sqlName);
   }
 }
 
@@ -120,14 +132,29 @@ export abstract class Queries {
   }
 
   /**
-   * Runs the collected writes in one transaction (a savepoint inside one). Every write is
-   * validated before the first runs; a failure rolls them all back.
+   * Runs the collected writes in one transaction (a savepoint inside one), handed to the
+   * driver in one call. Every write is validated before the first runs; a failure rolls
+   * them all back, or with `keepDoneOnFailure` keeps those before the failing one.
    */
-  async batch(build: (batch: Batch) => void): Promise<void> {
+  async batch(build: (batch: Batch) => void, options?: BatchOptions): Promise<void> {
     const batch = new Batch();
     build(batch);
-    if (batch.items.length === 0) return;
-    await this.transaction((tx) => tx.runBatchItems(batch.items));
+    const { statements, tables } = batch;
+    if (statements.length === 0) return;
+    let changes: number[];
+    try {
+      changes = await this.session.batch(statements, options);
+    } catch (error) {
+      // Which writes were kept is not known here; a notice too many only re-runs a query.
+      if (options?.keepDoneOnFailure === true) this.session.announce(tables);
+      throw error;
+    }
+    const changed = new Set<string>();
+    for (let i = 0; i < statements.length; i += 1) {
+      const table = tables[i] as string;
+      if (statements[i]?.counted !== true || (changes[i] ?? 0) > 0) changed.add(table);
+    }
+    if (changed.size > 0) this.session.announce(changed);
   }
 
   /**
@@ -165,18 +192,11 @@ export class Transaction extends Queries {
     this.session = {
       select: (sql, params) => executor.select(sql, params),
       run: (sql, params) => executor.run(sql, params),
+      batch: (statements, options) => executor.batch(statements, options),
       transaction: (body) => executor.transaction(body),
       announce: (tables) => {
         for (const t of tables) this.pending.add(t);
       },
     };
-  }
-
-  /** @internal */
-  async runBatchItems(items: readonly BatchItem[]): Promise<void> {
-    for (const item of items) {
-      const result = await this.session.run(item.statement.sql, item.statement.params);
-      if (item.alwaysAnnounce || result.changes > 0) this.pending.add(item.table);
-    }
   }
 }

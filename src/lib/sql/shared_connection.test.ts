@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from './connection';
+import type { BatchMode, RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './connection';
 import { ConnectionClosedError, TransactionEndedError } from './errors';
 import { createSharedConnection } from './shared_connection';
 
@@ -21,6 +21,15 @@ class RecordingDriver implements SqlDriver {
         new Error('constraint failed'),
       );
     return this.call(`run ${sql}`, { changes: 1, lastInsertRowid: 1 });
+  }
+  runBatch(statements: readonly SqlStatement[], mode: BatchMode): Promise<number[]> {
+    const texts = statements.map((s) => s.sql);
+    const failure = texts.includes('FAIL') ? new Error('constraint failed') : undefined;
+    return this.call(
+      `batch(${mode}) ${texts.join('; ')}`,
+      texts.map(() => 1),
+      failure,
+    );
   }
   begin(): Promise<void> {
     return this.call('begin', undefined);
@@ -172,5 +181,68 @@ describe('createSharedConnection', () => {
     await connection.close();
     expect(opens()).toBe(0);
     expect(driver.events).toEqual([]);
+  });
+
+  it('sends a batch in one call: in a transaction of its own, or within a savepoint inside one', async () => {
+    const { driver, connection } = setup();
+    const statements = [
+      { sql: 'a', params: [] },
+      { sql: 'b', params: [] },
+    ];
+    expect(await connection.batch(statements)).toEqual([1, 1]);
+    await connection.batch(statements, { keepDoneOnFailure: true });
+    await connection.transaction(async (t) => {
+      expect(await t.batch(statements)).toEqual([1, 1]);
+      await expect(t.batch([{ sql: 'FAIL', params: [] }])).rejects.toThrow('constraint failed');
+      await t.transaction(async (inner) => {
+        await inner.batch(statements, { keepDoneOnFailure: true });
+      });
+    });
+    expect(driver.events).toEqual([
+      'batch(transaction) a; b',
+      'batch(untilFailure) a; b',
+      'begin',
+      'batch(joined) SAVEPOINT sp_1; a; b; RELEASE sp_1',
+      'batch(joined) SAVEPOINT sp_1; FAIL; RELEASE sp_1',
+      'run ROLLBACK TO sp_1',
+      'run RELEASE sp_1',
+      'run SAVEPOINT sp_1',
+      'batch(joined) SAVEPOINT sp_2; a; b; RELEASE sp_2',
+      'run RELEASE sp_1',
+      'commit',
+    ]);
+  });
+
+  it('holds a select issued when idle behind the statements issued before it starts', async () => {
+    const { driver, connection } = setup();
+    await connection.run('first write');
+    const watched = connection.selectWhenIdle('re-run', []);
+    // Issued after the re-run, within the same turn and then one after another.
+    await connection.run('second write');
+    await connection.run('third write');
+    await watched;
+    // Once the connection has been quiet for a turn, the re-run has its go.
+    const late = connection.selectWhenIdle('late re-run', []);
+    await new Promise((r) => setTimeout(r, 0));
+    const afterQuietTurn = connection.run('write after a quiet turn');
+    await Promise.all([late, afterQuietTurn]);
+    expect(driver.events).toEqual([
+      'run first write',
+      'run second write',
+      'run third write',
+      'select re-run',
+      'select late re-run',
+      'run write after a quiet turn',
+    ]);
+  });
+
+  it('fails a select waiting for idle when its handle closes, without opening again', async () => {
+    const { driver, connection, opens } = setup();
+    await connection.run('write');
+    const waiting = connection.selectWhenIdle('re-run', []);
+    await connection.close();
+    await expect(waiting).rejects.toBeInstanceOf(ConnectionClosedError);
+    expect(opens()).toBe(1);
+    expect(driver.events).toEqual(['run write', 'close']);
   });
 });

@@ -1,23 +1,29 @@
 // One driver shared by every AppDatabase instance that uses the same file. In the browser
 // and on Android a second real connection to the file is impossible, so the background
 // run's instance borrows the foreground's connection through `share()`; statements and
-// transactions of all handles go through one FIFO and never overlap.
+// transactions of all handles go through one FIFO and never overlap. Selects issued
+// "when idle" (watch re-runs) wait in a lane of their own and are let into the FIFO one at
+// a time, only when it has been empty for a whole turn of the event loop.
 
 import type {
+  BatchOptions,
   DatabaseConnection,
   RunResult,
   SqlDriver,
   SqlRow,
+  SqlStatement,
   SqlValue,
   TransactionExecutor,
 } from './connection';
 import { ConnectionClosedError, TransactionEndedError } from './errors';
-import { SerialQueue } from './serial_queue';
+import { SerialQueue, afterThisTurn } from './serial_queue';
 
 class DriverSlot {
   readonly queue = new SerialQueue();
   private driver: Promise<SqlDriver> | null = null;
   private handles = 0;
+  private readonly idleLane: (() => Promise<unknown>)[] = [];
+  private idleCheck: 'none' | 'turn' | 'queue' | 'running' = 'none';
 
   constructor(private readonly openDriver: () => Promise<SqlDriver>) {}
 
@@ -34,6 +40,42 @@ class DriverSlot {
   exclusive<T>(task: (driver: SqlDriver) => Promise<T>): Promise<T> {
     const driver = this.currentDriver();
     return this.queue.run(async () => task(await driver));
+  }
+
+  /**
+   * Calls `start` once nothing else is queued, after a whole turn of the event loop in
+   * which nothing was issued. Started tasks run one at a time; a statement issued while
+   * one waits here overtakes it.
+   */
+  whenIdle(start: () => Promise<unknown>): void {
+    this.idleLane.push(start);
+    this.checkIdle();
+  }
+
+  private checkIdle(): void {
+    if (this.idleCheck !== 'none' || this.idleLane.length === 0) return;
+    this.idleCheck = 'turn';
+    afterThisTurn(() => {
+      if (this.queue.size > 0) {
+        this.idleCheck = 'queue';
+        this.queue.onIdle(() => {
+          this.idleCheck = 'none';
+          this.checkIdle();
+        });
+        return;
+      }
+      const next = this.idleLane.shift();
+      if (next === undefined) {
+        this.idleCheck = 'none';
+        return;
+      }
+      this.idleCheck = 'running';
+      const done = (): void => {
+        this.idleCheck = 'none';
+        this.checkIdle();
+      };
+      next().then(done, done);
+    });
   }
 
   /** Drops one handle; the last one closes the driver after the queued statements. */
@@ -65,14 +107,19 @@ class DriverSlot {
   }
 }
 
-let savepointCounter = 0;
-
 /** The statements of one transaction or savepoint, in their own FIFO. */
 class TransactionHandle implements TransactionExecutor {
   private readonly queue = new SerialQueue();
   private ended = false;
 
-  constructor(private readonly driver: SqlDriver) {}
+  /**
+   * Savepoints are named by depth: names open at one time differ, and the same few texts
+   * come back, so the drivers' statement caches keep them.
+   */
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly depth = 1,
+  ) {}
 
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.enqueue(() => this.driver.select(sql, params));
@@ -82,12 +129,40 @@ class TransactionHandle implements TransactionExecutor {
     return this.enqueue(() => this.driver.run(sql, params));
   }
 
+  /**
+   * One call to the driver: the savepoint's opening and release travel with the
+   * statements, so the batch costs one crossing when it succeeds.
+   */
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<number[]> {
+    if (statements.length === 0) return this.enqueue(async () => []);
+    return this.enqueue(async () => {
+      const name = `sp_${this.depth}`;
+      const wrapped = [
+        { sql: `SAVEPOINT ${name}`, params: [] },
+        ...statements,
+        { sql: `RELEASE ${name}`, params: [] },
+      ];
+      try {
+        const changes = await this.driver.runBatch(wrapped, 'joined');
+        return changes.slice(1, statements.length + 1);
+      } catch (error) {
+        // The batch stopped at the failing statement, inside its savepoint.
+        try {
+          if (options?.keepDoneOnFailure !== true) await this.driver.run(`ROLLBACK TO ${name}`);
+          await this.driver.run(`RELEASE ${name}`);
+        } catch {
+          // SQLite may have rolled the whole transaction back (a full disk).
+        }
+        throw error;
+      }
+    });
+  }
+
   transaction<T>(body: (tx: TransactionExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      savepointCounter += 1;
-      const name = `sp_${savepointCounter}`;
+      const name = `sp_${this.depth}`;
       await this.driver.run(`SAVEPOINT ${name}`);
-      const inner = new TransactionHandle(this.driver);
+      const inner = new TransactionHandle(this.driver, this.depth + 1);
       let result: T;
       try {
         result = await body(inner);
@@ -160,6 +235,35 @@ class SharedConnectionHandle implements DatabaseConnection {
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     return this.exclusive((d) => d.run(sql, params));
+  }
+
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<number[]> {
+    if (statements.length === 0) return this.exclusive(async () => []);
+    const mode = options?.keepDoneOnFailure === true ? 'untilFailure' : 'transaction';
+    return this.exclusive((d) => d.runBatch(statements, mode));
+  }
+
+  selectWhenIdle(
+    sql: string,
+    params: readonly SqlValue[],
+    onStart?: () => void,
+  ): Promise<SqlRow[]> {
+    if (this.closed) return Promise.reject(new ConnectionClosedError());
+    return new Promise<SqlRow[]>((resolve, reject) => {
+      this.slot.whenIdle(() => {
+        // Closed while it waited: the driver may be gone, and must not be reopened.
+        if (this.closed) {
+          reject(new ConnectionClosedError());
+          return Promise.resolve();
+        }
+        const result = this.slot.exclusive((d) => {
+          onStart?.();
+          return d.select(sql, params);
+        });
+        result.then(resolve, reject);
+        return result;
+      });
+    });
   }
 
   transaction<T>(body: (tx: TransactionExecutor) => Promise<T>): Promise<T> {

@@ -29,7 +29,9 @@ interface TableTexts {
   readonly update: Map<number, string>;
   /** The writable columns: the table's, then `rowid` where the key is text. */
   readonly columns: readonly ColumnInfo[];
-  readonly indexByField: ReadonlyMap<string, number>;
+  readonly indexByField: Readonly<Record<string, number | undefined>>;
+  /** Per column: an insert must give it (NOT NULL, no default, not the INTEGER key). */
+  readonly requiredOnInsert: readonly boolean[];
 }
 
 const textsByTable = new WeakMap<AnyTable, TableTexts>();
@@ -44,7 +46,11 @@ function textsOf(table: AnyTable): TableTexts {
       insert: { plain: new Map(), ignore: new Map(), upsert: new Map() },
       update: new Map(),
       columns,
-      indexByField: new Map(columns.map((c, i) => [c.fieldName, i])),
+      indexByField: Object.assign(
+        Object.create(null) as Record<string, number>,
+        Object.fromEntries(columns.map((c, i) => [c.fieldName, i])),
+      ),
+      requiredOnInsert: columns.map((c) => columnProblem(table, c, undefined, true) !== null),
     };
     textsByTable.set(table, texts);
   }
@@ -61,14 +67,66 @@ interface Present {
  * The insert-time validation and the present values, in column order. Runs once per
  * written row: walking the companion's own keys with for-in lets V8 read each field
  * directly, where looking twenty names up one by one costs more than SQLite's insert.
+ * Companions mostly hold their fields in column order (the pull builds them so), and a
+ * key is then known by comparing it with the next column's name.
  */
 function presentValues(table: AnyTable, input: object, inserting: boolean): Present {
-  const { columns: all, indexByField } = textsOf(table);
+  const texts = textsOf(table);
+  const { columns: all, indexByField } = texts;
   const given = input as Readonly<Record<string, ColumnValue<unknown> | undefined>>;
-  const values: ColumnValue<unknown>[] = new Array<ColumnValue<unknown>>(all.length);
+  const n = all.length;
+  const params: SqlValue[] = [];
+  let mask = 0;
+  let next = 0; // the column after the last one taken
+  let problems: InvalidColumn[] | null = null;
+  for (const key in given) {
+    const v = given[key];
+    if (v === undefined || !v.present) continue;
+    const i = next < n && (all[next] as ColumnInfo).fieldName === key ? next : indexByField[key];
+    if (i === undefined) continue;
+    if (i < next) return presentValuesInAnyOrder(table, texts, given, inserting);
+    if (inserting && i > next) problems = missingBetween(texts, next, i, problems);
+    const c = all[i] as ColumnInfo;
+    if (v.value === null && !c.nullable) {
+      (problems ??= []).push({ field: c.fieldName, reason: 'null' });
+    }
+    params.push(toSqlValue(c.kind, v.value));
+    mask |= 1 << i;
+    next = i + 1;
+  }
+  if (inserting && n > next) problems = missingBetween(texts, next, n, problems);
+  if (problems !== null) throw new InvalidDataError(table.sqlName, problems);
+  return { params, mask };
+}
+
+/** Adds the columns from `from` up to `to` that an insert must give (all absent here). */
+function missingBetween(
+  texts: TableTexts,
+  from: number,
+  to: number,
+  problems: InvalidColumn[] | null,
+): InvalidColumn[] | null {
+  let found = problems;
+  for (let i = from; i < to; i += 1) {
+    if (texts.requiredOnInsert[i] === true) {
+      (found ??= []).push({ field: (texts.columns[i] as ColumnInfo).fieldName, reason: 'missing' });
+    }
+  }
+  return found;
+}
+
+/** The same for fields given out of column order: placed by column first. */
+function presentValuesInAnyOrder(
+  table: AnyTable,
+  texts: TableTexts,
+  given: Readonly<Record<string, ColumnValue<unknown> | undefined>>,
+  inserting: boolean,
+): Present {
+  const { columns: all, indexByField } = texts;
+  const values = new Array<ColumnValue<unknown> | undefined>(all.length);
   let mask = 0;
   for (const key in given) {
-    const i = indexByField.get(key);
+    const i = indexByField[key];
     const v = given[key];
     if (i === undefined || v === undefined || !v.present) continue;
     values[i] = v;

@@ -57,6 +57,7 @@ describe('BeneficiaryDao', () => {
     const shc = recordStream(dao.watchShc(3));
     expect(await shc.next(1)).toBeNull();
     await dao.upsertShc(shcRecord(3, 'Old'));
+    await shc.next(2);
     await dao.upsertShc({ id: Value(3), name: Value('New'), code: Value('N3') });
     await shc.next(3);
     expect(shc.values.slice(1).map((s) => s?.name)).toEqual(['Old', 'New']);

@@ -61,4 +61,22 @@ export class BeneficiaryDao extends Dao {
   async upsertBeneficiary(record: Partial<LocalBeneficiariesCompanion>): Promise<void> {
     await this.executor.upsert(this.localBeneficiaries, record);
   }
+
+  /** All or none, handed to the driver in one call (the pull writes thousands). */
+  async upsertShcs(records: readonly Partial<LocalShcsCompanion>[]): Promise<void> {
+    const t = this.localShcs;
+    await this.executor.batch((b) => {
+      for (const record of records) b.upsert(t, record);
+    });
+  }
+
+  /** All or none, handed to the driver in one call. */
+  async upsertBeneficiaries(
+    records: readonly Partial<LocalBeneficiariesCompanion>[],
+  ): Promise<void> {
+    const t = this.localBeneficiaries;
+    await this.executor.batch((b) => {
+      for (const record of records) b.upsert(t, record);
+    });
+  }
 }

@@ -206,6 +206,31 @@ describe('ClinicalDao stamps', () => {
   });
 });
 
+describe('ClinicalDao.applyStamps', () => {
+  it('applies a list in order, in one call, each stamp guarded as when it runs alone', async () => {
+    const d = db();
+    const dao = d.clinicalDao;
+    await dao.insertHbReading(readingRecord({ clientUuid: Value('r1') }));
+    await dao.insertTreatment(treatmentRecord({ clientUuid: Value('t1') }));
+    await dao.insertRetestPhoto(photoRecord({ clientUuid: Value('p1') }));
+    await dao.insertRetestPhoto(
+      photoRecord({ clientUuid: Value('p2'), hbReadingClientUuid: Value('r2') }),
+    );
+    await dao.applyStamps([
+      { kind: 'readingFailed', clientUuid: 'r1', reason: 'dup' },
+      { kind: 'photosOfReadingDeleted', readingClientUuid: 'reading-1' },
+      { kind: 'photoPushed', clientUuid: 'p2', serverId: 40 },
+      { kind: 'readingPushed', clientUuid: 'r1', serverId: 5 },
+      { kind: 'treatmentPushed', clientUuid: 't1', serverId: 6 },
+      { kind: 'treatmentPushed', clientUuid: 't1', serverId: 7 },
+      { kind: 'treatmentFailed', clientUuid: 't1', reason: 'late' },
+    ]);
+    expect(await d.select(d.localHbReadings)).toMatchObject([{ serverId: 5, syncError: 'dup' }]);
+    expect(await d.select(d.localTreatments)).toMatchObject([{ serverId: 6, syncError: null }]);
+    expect(await d.select(d.localRetestPhotos)).toMatchObject([{ clientUuid: 'p2', serverId: 40 }]);
+  });
+});
+
 describe('ClinicalDao over a mixed outbox', () => {
   /**
    * Readings: r-unsent (with its photo), r-sent (its photo left behind, unsent),

@@ -3,7 +3,7 @@
 // NULL, so a sent row keeps its first id and is never marked rejected afterwards.
 
 import { Value, and, asc, eq, isNull } from '../../../lib/sql';
-import type { ColumnValue, Transaction } from '../../../lib/sql';
+import type { Batch, ColumnValue, Transaction } from '../../../lib/sql';
 import type { Stream } from '../../../lib/stream';
 import type { AppDatabase } from '../app_database';
 import type {
@@ -24,6 +24,20 @@ const PENDING_COUNT_SQL =
 
 const FAILED_ITEMS_SQL =
   "SELECT r.client_uuid AS uuid, 'reading' AS kind, r.beneficiary_id AS bid,   r.sync_error AS reason, r.created_at AS created, b.name AS name FROM local_hb_readings r LEFT JOIN local_beneficiaries b ON b.id = r.beneficiary_id WHERE r.sync_error IS NOT NULL UNION ALL SELECT t.client_uuid AS uuid, 'treatment' AS kind, t.beneficiary_id AS bid,   t.sync_error AS reason, t.created_at AS created, b.name AS name FROM local_treatments t LEFT JOIN local_beneficiaries b ON b.id = t.beneficiary_id WHERE t.sync_error IS NOT NULL ORDER BY created DESC";
+
+/** One write of the push's answer onto the outbox, as `applyStamps` takes them. */
+export type OutboxStamp =
+  | {
+      readonly kind: 'readingPushed' | 'treatmentPushed' | 'photoPushed';
+      readonly clientUuid: string;
+      readonly serverId: number;
+    }
+  | {
+      readonly kind: 'readingFailed' | 'treatmentFailed';
+      readonly clientUuid: string;
+      readonly reason: string;
+    }
+  | { readonly kind: 'photosOfReadingDeleted'; readonly readingClientUuid: string };
 
 // Every column but the bytes, which stay in the database: an empty BLOB stands in for
 // them and their length comes beside it. length() of a BLOB column reads no content.
@@ -115,34 +129,76 @@ export class ClinicalDao extends Dao {
   }
 
   stampReadingPushed(clientUuid: string, serverId: number): Promise<number> {
-    const t = this.localHbReadings;
-    return this.executor.update(t, { serverId: Value(serverId) }, this.unsent(t, clientUuid));
+    return this.stamp({ kind: 'readingPushed', clientUuid, serverId });
   }
 
   stampTreatmentPushed(clientUuid: string, serverId: number): Promise<number> {
-    const t = this.localTreatments;
-    return this.executor.update(t, { serverId: Value(serverId) }, this.unsent(t, clientUuid));
+    return this.stamp({ kind: 'treatmentPushed', clientUuid, serverId });
   }
 
   stampPhotoPushed(clientUuid: string, serverId: number): Promise<number> {
-    const t = this.localRetestPhotos;
-    return this.executor.update(t, { serverId: Value(serverId) }, this.unsent(t, clientUuid));
+    return this.stamp({ kind: 'photoPushed', clientUuid, serverId });
   }
 
   stampReadingFailed(clientUuid: string, reason: string): Promise<number> {
-    const t = this.localHbReadings;
-    return this.executor.update(t, { syncError: Value(reason) }, this.unsent(t, clientUuid));
+    return this.stamp({ kind: 'readingFailed', clientUuid, reason });
   }
 
   stampTreatmentFailed(clientUuid: string, reason: string): Promise<number> {
-    const t = this.localTreatments;
-    return this.executor.update(t, { syncError: Value(reason) }, this.unsent(t, clientUuid));
+    return this.stamp({ kind: 'treatmentFailed', clientUuid, reason });
   }
 
   /** Removes every photo of the reading, pushed or not. */
   deletePhotoForReading(readingClientUuid: string): Promise<number> {
-    const t = this.localRetestPhotos;
-    return this.executor.delete(t, eq(t.c.hbReadingClientUuid, readingClientUuid));
+    return this.stamp({ kind: 'photosOfReadingDeleted', readingClientUuid });
+  }
+
+  /**
+   * The stamps in order, handed to the driver in one call. Each acts as if it ran alone:
+   * a failing one ends the list and those before it stay.
+   */
+  async applyStamps(stamps: readonly OutboxStamp[]): Promise<void> {
+    await this.executor.batch(
+      (b) => {
+        for (const s of stamps) this.addStamp(b, s);
+      },
+      { keepDoneOnFailure: true },
+    );
+  }
+
+  private stamp(s: OutboxStamp): Promise<number> {
+    if (s.kind === 'photosOfReadingDeleted') {
+      const t = this.localRetestPhotos;
+      return this.executor.delete(t, eq(t.c.hbReadingClientUuid, s.readingClientUuid));
+    }
+    const { table, set } = this.stampWrite(s);
+    return this.executor.update(table, set, this.unsent(table, s.clientUuid));
+  }
+
+  private addStamp(b: Batch, s: OutboxStamp): void {
+    if (s.kind === 'photosOfReadingDeleted') {
+      const t = this.localRetestPhotos;
+      b.delete(t, eq(t.c.hbReadingClientUuid, s.readingClientUuid));
+      return;
+    }
+    const { table, set } = this.stampWrite(s);
+    b.update(table, set, this.unsent(table, s.clientUuid));
+  }
+
+  /** The table and columns a stamp writes; only rows still unsent are touched. */
+  private stampWrite(s: Exclude<OutboxStamp, { kind: 'photosOfReadingDeleted' }>) {
+    switch (s.kind) {
+      case 'readingPushed':
+        return { table: this.localHbReadings, set: { serverId: Value(s.serverId) } };
+      case 'treatmentPushed':
+        return { table: this.localTreatments, set: { serverId: Value(s.serverId) } };
+      case 'photoPushed':
+        return { table: this.localRetestPhotos, set: { serverId: Value(s.serverId) } };
+      case 'readingFailed':
+        return { table: this.localHbReadings, set: { syncError: Value(s.reason) } };
+      case 'treatmentFailed':
+        return { table: this.localTreatments, set: { syncError: Value(s.reason) } };
+    }
   }
 
   /** Oldest first. */

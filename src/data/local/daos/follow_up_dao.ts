@@ -41,4 +41,12 @@ export class FollowUpDao extends Dao {
   async upsert(record: Partial<LocalFollowUpsCompanion>): Promise<void> {
     await this.executor.upsert(this.localFollowUps, record);
   }
+
+  /** All or none, handed to the driver in one call (the pull writes thousands). */
+  async upsertAll(records: readonly Partial<LocalFollowUpsCompanion>[]): Promise<void> {
+    const t = this.localFollowUps;
+    await this.executor.batch((b) => {
+      for (const record of records) b.upsert(t, record);
+    });
+  }
 }

@@ -1,6 +1,7 @@
-// The eight data access objects of AppDatabase, and the one result type they define.
+// The eight data access objects of AppDatabase, and the types they define.
 
 export { ClinicalDao } from './clinical_dao';
+export type { OutboxStamp } from './clinical_dao';
 export { BeneficiaryDao } from './beneficiary_dao';
 export { FollowUpDao } from './follow_up_dao';
 export { SyncDao } from './sync_dao';

@@ -23,6 +23,10 @@ type Write = (d: AppDatabase) => Promise<unknown>;
 
 const writeReading: Write = (d) => d.clinicalDao.insertHbReading(readingRecord());
 const writeTreatment: Write = (d) => d.clinicalDao.insertTreatment(treatmentRecord());
+const writeRejectedReading: Write = (d) =>
+  d.clinicalDao.insertHbReading(readingRecord({ syncError: Value('duplicate') }));
+const writeRejectedTreatment: Write = (d) =>
+  d.clinicalDao.insertTreatment(treatmentRecord({ syncError: Value('duplicate') }));
 const writePhoto: Write = (d) => d.clinicalDao.insertRetestPhoto(photoRecord());
 const writeBeneficiary: Write = (d) =>
   d.beneficiaryDao.upsertBeneficiary(beneficiaryRecord(1, 'A'));
@@ -70,10 +74,11 @@ const cases: {
   {
     watch: 'watchFailedItems',
     open: (d) => d.clinicalDao.watchFailedItems(),
+    // Each write changes the list: a watch emits only a result that differs.
     reads: [
-      ['a reading', writeReading],
-      ['a treatment', writeTreatment],
-      ['a beneficiary', writeBeneficiary],
+      ['a rejected reading', writeRejectedReading],
+      ['a rejected treatment', writeRejectedTreatment],
+      ['the beneficiary of a rejected record', writeBeneficiary],
     ],
     ignores: [
       ['a photo', writePhoto],

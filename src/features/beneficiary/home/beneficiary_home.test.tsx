@@ -28,6 +28,17 @@ function at(year: number, month: number, day: number, hour = 10, minute = 0) {
   vi.setSystemTime(new Date(year, month - 1, day, hour, minute));
 }
 
+/** Queries inside the Home tab: the other tabs show some of the same texts. */
+function homeTab() {
+  const tab = document.querySelector<HTMLElement>('[data-beneficiary-tab="Home"]');
+  if (tab === null) throw new Error('the shell is not shown');
+  return within(tab);
+}
+
+function findInHome(text: string) {
+  return waitFor(() => homeTab().getByText(text));
+}
+
 async function home(options: Partial<BeneficiaryHarnessOptions> = {}) {
   const harness = renderBeneficiary({ summary: () => summaryBody(), ...options });
   await screen.findByText('आपके स्वास्थ्य का हाल');
@@ -143,9 +154,9 @@ describe('the Hb hero', () => {
 describe('the medicine card', () => {
   it('names the treatment and its dose, and a tap marks today once', async () => {
     const h = await home();
-    expect(screen.getByText('आयरन फोलिक एसिड (IFA)')).toBeInTheDocument();
-    expect(screen.getByText('1 गोली रोज़')).toBeInTheDocument();
-    const tick = screen.getByRole('button', { name: 'आज की दवा ली' });
+    expect(homeTab().getByText('आयरन फोलिक एसिड (IFA)')).toBeInTheDocument();
+    expect(homeTab().getByText('1 गोली रोज़')).toBeInTheDocument();
+    const tick = homeTab().getByRole('button', { name: 'आज की दवा ली' });
     expect(tick).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(tick);
     await waitFor(() => expect(tick).toHaveAttribute('aria-pressed', 'true'));
@@ -162,13 +173,13 @@ describe('the medicine card', () => {
   ])('shows "not entered" for a dosage of %s', async (_name, dosage) => {
     const treatment = { treatment_type: 'referral', dosage_text: dosage };
     await home({ summary: () => summaryBody({ active_treatment: treatment }) });
-    expect(screen.getByText(DOSAGE_MISSING_TEXT)).toBeInTheDocument();
-    expect(screen.getByText('अस्पताल रेफरल')).toBeInTheDocument();
+    expect(homeTab().getByText(DOSAGE_MISSING_TEXT)).toBeInTheDocument();
+    expect(homeTab().getByText('अस्पताल रेफरल')).toBeInTheDocument();
   });
 
   it('is absent without an active treatment', async () => {
     await home({ summary: () => summaryBody({ active_treatment: null }) });
-    expect(screen.queryByRole('button', { name: 'आज की दवा ली' })).toBeNull();
+    expect(homeTab().queryByRole('button', { name: 'आज की दवा ली' })).toBeNull();
   });
 
   it.each([
@@ -200,9 +211,9 @@ describe('the check-up card', () => {
   it('shows the due date, the days left and a link to the record', async () => {
     at(2026, 3, 5, 10, 0);
     const h = await home();
-    expect(screen.getByText('20/03/2026')).toBeInTheDocument();
-    expect(screen.getByTestId('countdown-chip')).toHaveTextContent('14 दिन शेष');
-    fireEvent.click(screen.getByRole('button', { name: /विवरण देखें/ }));
+    expect(homeTab().getByText('20/03/2026')).toBeInTheDocument();
+    expect(homeTab().getByTestId('countdown-chip')).toHaveTextContent('14 दिन शेष');
+    fireEvent.click(homeTab().getByRole('button', { name: /विवरण देखें/ }));
     await waitFor(() =>
       expect(h.app.router.state.location.pathname).toBe('/beneficiary/hb-record'),
     );
@@ -211,16 +222,16 @@ describe('the check-up card', () => {
   it('shows an overdue check-up in red', async () => {
     at(2026, 3, 25, 10, 0);
     await home();
-    const chip = screen.getByTestId('countdown-chip');
+    const chip = homeTab().getByTestId('countdown-chip');
     expect(chip).toHaveTextContent(CHECKUP_OVERDUE_TEXT);
     expect(chip).toHaveStyle({ color: 'rgb(239, 68, 68)' });
   });
 
   it('says none is set without a follow-up, with no countdown or link', async () => {
     await home({ summary: () => summaryBody({ next_followup: null }) });
-    expect(screen.getByText(NO_CHECKUP_TEXT)).toBeInTheDocument();
-    expect(screen.queryByTestId('countdown-chip')).toBeNull();
-    expect(screen.queryByText('विवरण देखें')).toBeNull();
+    expect(homeTab().getByText(NO_CHECKUP_TEXT)).toBeInTheDocument();
+    expect(homeTab().queryByTestId('countdown-chip')).toBeNull();
+    expect(homeTab().queryByText('विवरण देखें')).toBeNull();
   });
 });
 
@@ -244,32 +255,32 @@ describe('the home states', () => {
   ])('shows the error text of %s, and a retry brings the home', async (_name, failure, text) => {
     let answer: unknown = failure;
     renderBeneficiary({ summary: () => answer });
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await findInHome(text)).toBeInTheDocument();
     answer = summaryBody();
-    fireEvent.click(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
-    expect(await screen.findByText('आपके स्वास्थ्य का हाल')).toBeInTheDocument();
+    fireEvent.click(homeTab().getByRole('button', { name: 'फिर से कोशिश करें' }));
+    expect(await findInHome('आपके स्वास्थ्य का हाल')).toBeInTheDocument();
   });
 
   it('shows loading only while the first answer is pending', async () => {
     let release: (body: unknown) => void = () => undefined;
     renderBeneficiary({ summary: () => new Promise((r) => (release = r)) });
-    expect(await screen.findByText('लोड हो रहा है…')).toBeInTheDocument();
+    expect(await findInHome('लोड हो रहा है…')).toBeInTheDocument();
     act(() => release(summaryBody()));
-    expect(await screen.findByText('आपके स्वास्थ्य का हाल')).toBeInTheDocument();
+    expect(await findInHome('आपके स्वास्थ्य का हाल')).toBeInTheDocument();
   });
 
   it('keeps the error on screen while a retry waits for its answer', async () => {
     let answer: unknown = offline;
     let release: (body: unknown) => void = () => undefined;
     renderBeneficiary({ summary: () => answer });
-    await screen.findByText(BENEFICIARY_OFFLINE_TEXT);
+    await findInHome(BENEFICIARY_OFFLINE_TEXT);
     answer = new Promise((r) => (release = r));
-    fireEvent.click(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
+    fireEvent.click(homeTab().getByRole('button', { name: 'फिर से कोशिश करें' }));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByText(BENEFICIARY_OFFLINE_TEXT)).toBeInTheDocument();
-    expect(screen.queryByText('लोड हो रहा है…')).toBeNull();
+    expect(homeTab().getByText(BENEFICIARY_OFFLINE_TEXT)).toBeInTheDocument();
+    expect(homeTab().queryByText('लोड हो रहा है…')).toBeNull();
     act(() => release(summaryBody()));
-    expect(await screen.findByText('आपके स्वास्थ्य का हाल')).toBeInTheDocument();
+    expect(await findInHome('आपके स्वास्थ्य का हाल')).toBeInTheDocument();
   });
 });
 

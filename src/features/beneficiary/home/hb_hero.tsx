@@ -9,9 +9,9 @@ import { AppColors, css } from '../../../theme/colors';
 import { AppTypography } from '../../../theme/typography';
 import { MAP_WATERMARK_ASSET } from '../../shared/app_assets';
 import { formatBroadcastDate } from '../../shared/broadcast_date';
-import { GlassCard } from '../../shared/glass_card';
 import { HbBigNumber } from '../../shared/hb_big_number';
 import { HeroGradientCard } from '../../shared/hero_gradient_card';
+import { NoteCard } from '../beneficiary_cards';
 import type { BeneficiarySummary } from '../state/beneficiary_summary';
 
 export const NO_HB_RECORD_TEXT = 'अभी कोई Hb जाँच रिकॉर्ड नहीं';
@@ -51,13 +51,7 @@ export function HbHero({ summary, onOpenRecord }: HbHeroProps) {
   const reading = summary.latestReading;
   const level = summary.currentAnemiaLevel;
   if (reading === null || level === null) {
-    return (
-      <GlassCard radius={24}>
-        <Box sx={{ ...AppTypography.bodyHindi, color: css(AppColors.textSecondary) }}>
-          {NO_HB_RECORD_TEXT}
-        </Box>
-      </GlassCard>
-    );
+    return <NoteCard text={NO_HB_RECORD_TEXT} />;
   }
   return (
     <ButtonBase

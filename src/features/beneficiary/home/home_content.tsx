@@ -6,19 +6,16 @@ import { useWatch } from '../../../lib/providers/react';
 import { AppColors, css } from '../../../theme/colors';
 import { AppTypography } from '../../../theme/typography';
 import { useAppNavigation } from '../../../app/navigation/navigation_context';
-import { MASCOT_PORTRAIT_ASSET } from '../../shared/app_assets';
-import { assetUrl, hideOnError } from '../../shared/asset_url';
 import { GlassCard } from '../../shared/glass_card';
+import { MascotCircle } from '../../shared/mascot_circle';
+import { HB_RECORD_PATH } from '../beneficiary_paths';
 import type { BeneficiarySummary } from '../state/beneficiary_summary';
+import { TabList } from '../tab_list';
 import { HbHero } from './hb_hero';
 import { MedCard } from './med_card';
 import { NextCheckupCard } from './next_checkup_card';
 import { timeGreeting } from './time_greeting';
 import { tipProvider } from './tip_of_the_day';
-
-export const HB_RECORD_PATH = '/beneficiary/hb-record';
-/** Room under the list for the floating navigation pill. */
-export const TAB_BOTTOM_ROOM = 120;
 
 function Greeting({ name }: { readonly name: string }) {
   return (
@@ -40,20 +37,7 @@ function Greeting({ name }: { readonly name: string }) {
           आपके स्वास्थ्य का हाल
         </Box>
       </Box>
-      <Box
-        component="img"
-        src={assetUrl(MASCOT_PORTRAIT_ASSET)}
-        alt=""
-        onError={hideOnError}
-        sx={{
-          width: '72px',
-          height: '72px',
-          flex: '0 0 72px',
-          borderRadius: '50%',
-          objectFit: 'cover',
-          backgroundColor: css(AppColors.surfaceAlt),
-        }}
-      />
+      <MascotCircle size={72} backdrop={AppColors.surfaceAlt} />
     </Box>
   );
 }
@@ -81,17 +65,7 @@ export function HomeContent({ summary }: { readonly summary: BeneficiarySummary 
   const openRecord = () => navigation.push(HB_RECORD_PATH);
   const treatment = summary.activeTreatment;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-        padding: `20px 16px ${TAB_BOTTOM_ROOM}px`,
-        // Always scrollable, so a pull works on a short list too.
-        minHeight: 'calc(100% + 1px)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <TabList>
       <Greeting name={summary.name} />
       <HbHero summary={summary} onOpenRecord={openRecord} />
       {treatment !== null && (
@@ -99,6 +73,6 @@ export function HomeContent({ summary }: { readonly summary: BeneficiarySummary 
       )}
       <NextCheckupCard followUp={summary.nextFollowUp} onOpenRecord={openRecord} />
       <TipOfTheDayCard />
-    </Box>
+    </TabList>
   );
 }

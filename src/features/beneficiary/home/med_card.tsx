@@ -1,9 +1,8 @@
 // Today's medicine on the home while she is on a treatment. The check only sets: a tap on a
 // taken card does nothing, and the Meds tab shows the same day's mark.
-import { medIntakeRepositoryProvider, medTakenTodayProvider } from '../../../data/repositories';
-import { describeFailure } from '../../../data/remote';
-import { useContainer, useWatch } from '../../../lib/providers/react';
+import { useContainer } from '../../../lib/providers/react';
 import { MedCheckCard } from '../../shared/med_check_card';
+import { markTakenToday, useTakenToday } from '../today_mark';
 import { treatmentLabel } from '../treatment_label';
 
 export const DOSAGE_MISSING_TEXT = 'दर्ज नहीं किया गया';
@@ -21,17 +20,10 @@ export interface MedCardProps {
 
 export function MedCard({ treatmentType, dosageText }: MedCardProps) {
   const container = useContainer();
-  const state = useWatch(medTakenTodayProvider);
-  const taken = state.hasValue && !state.hasError ? (state.value ?? false) : false;
+  const taken = useTakenToday();
   const onChanged = (next: boolean) => {
     if (!next || taken) return;
-    container
-      .read(medIntakeRepositoryProvider)
-      .markTakenToday()
-      .then(() => container.invalidate(medTakenTodayProvider))
-      .catch((e: unknown) => {
-        console.debug(`[med-intake] mark failed: ${describeFailure(e)}`);
-      });
+    void markTakenToday(container);
   };
   return (
     <MedCheckCard

@@ -3,7 +3,14 @@
 // transaction is switched off, and our transactions go through its begin/commit calls.
 
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from '../connection';
+import type {
+  BatchMode,
+  RunResult,
+  SqlDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../connection';
 import {
   BLOB_MASK_COLUMN,
   BLOB_SLICE_BYTES,
@@ -16,9 +23,10 @@ import {
   asSubquery,
   isRowQuery,
   quoteName,
-  scanSql,
   toBridgeStatement,
 } from './capacitor_sql';
+import type { BridgeStatement } from './capacitor_sql';
+import { leadingKeyword } from './sql_scan';
 
 /** The part of the plugin this driver calls (a stand-in in tests). */
 export type SqlitePluginPort = Pick<
@@ -28,6 +36,7 @@ export type SqlitePluginPort = Pick<
   | 'open'
   | 'query'
   | 'run'
+  | 'executeSet'
   | 'beginTransaction'
   | 'commitTransaction'
   | 'rollbackTransaction'
@@ -38,6 +47,19 @@ export type SqlitePluginPort = Pick<
 export const ANDROID_DATABASE_NAME = 'tovanel';
 
 const SHAPE_TABLE = quoteName('_tovanel_result_shape');
+
+/**
+ * The plugin's set execution answers only the total of rows changed, so each statement
+ * whose own count is wanted is followed by a row of this connection's temp table taking
+ * `changes()`, read back after the set.
+ */
+const CHANGES_LOG = `temp.${quoteName('_tovanel_batch_changes')}`;
+const CREATE_CHANGES_LOG = `CREATE TEMP TABLE IF NOT EXISTS ${quoteName('_tovanel_batch_changes')} ("n" INTEGER NOT NULL)`;
+const CLEAR_CHANGES_LOG: BridgeStatement = { statement: `DELETE FROM ${CHANGES_LOG}`, values: [] };
+const LOG_CHANGES: BridgeStatement = {
+  statement: `INSERT INTO ${CHANGES_LOG} ("n") VALUES (changes())`,
+  values: [],
+};
 const SHAPE_CACHE_LIMIT = 200;
 
 async function closeQuietly(plugin: SqlitePluginPort, database: string): Promise<void> {
@@ -76,7 +98,9 @@ export class CapacitorSqliteDriver implements SqlDriver {
   ): Promise<CapacitorSqliteDriver> {
     await connect(plugin, database);
     await plugin.open({ database, readonly: false });
-    return new CapacitorSqliteDriver(plugin, database);
+    const driver = new CapacitorSqliteDriver(plugin, database);
+    await driver.execute(CREATE_CHANGES_LOG, []);
+    return driver;
   }
 
   async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -130,6 +154,65 @@ export class CapacitorSqliteDriver implements SqlDriver {
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     if (changesSchema(sql)) this.shapes.clear();
     return this.execute(sql, params);
+  }
+
+  /**
+   * One plugin call for the whole batch (its set execution), plus one query when some
+   * statement's count is wanted; "untilFailure" also opens and ends its own transaction.
+   */
+  async runBatch(statements: readonly SqlStatement[], mode: BatchMode): Promise<number[]> {
+    const set: BridgeStatement[] = [];
+    const counted: number[] = [];
+    let schemaChanged = false;
+    let lastText = '';
+    for (const [i, { sql, params, counted: wanted }] of statements.entries()) {
+      // Consecutive statements mostly share their text: it is read once.
+      if (sql !== lastText) {
+        lastText = sql;
+        if (changesSchema(sql)) schemaChanged = true;
+      }
+      const { statement, values } = toBridgeStatement(sql, params);
+      set.push({ statement: forAndroidSession(statement), values });
+      if (wanted === true) {
+        if (counted.length === 0) set.unshift(CLEAR_CHANGES_LOG);
+        set.push(LOG_CHANGES);
+        counted.push(i);
+      }
+    }
+    if (schemaChanged) this.shapes.clear();
+    const changes = new Array<number>(statements.length).fill(0);
+    if (set.length === 0) return changes;
+    if (mode === 'untilFailure') {
+      await this.begin();
+      try {
+        await this.executeSet(set, false);
+      } catch (error) {
+        // What ran before the failing statement is kept, as if each had run alone.
+        await this.commit();
+        throw error;
+      }
+      await this.commit();
+    } else {
+      await this.executeSet(set, mode === 'transaction');
+    }
+    if (counted.length > 0) {
+      const logged = await this.query(`SELECT "n" FROM ${CHANGES_LOG} ORDER BY rowid`, []);
+      counted.forEach((index, k) => {
+        changes[index] = Number(logged[k]?.['n'] ?? 0);
+      });
+    }
+    return changes;
+  }
+
+  private async executeSet(set: BridgeStatement[], transaction: boolean): Promise<void> {
+    await this.plugin.executeSet({
+      database: this.database,
+      set,
+      transaction,
+      readonly: false,
+      returnMode: 'no',
+      isSQL92: true,
+    });
   }
 
   private async execute(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
@@ -211,7 +294,7 @@ export class CapacitorSqliteDriver implements SqlDriver {
  * whole transaction on older versions; a leading ";" keeps "ROLLBACK TO" a savepoint.
  */
 function forAndroidSession(statement: string): string {
-  return scanSql(statement).firstKeyword === 'ROLLBACK' ? `;${statement}` : statement;
+  return leadingKeyword(statement) === 'ROLLBACK' ? `;${statement}` : statement;
 }
 
 function toSqlValue(value: unknown): SqlValue {

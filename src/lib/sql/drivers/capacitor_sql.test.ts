@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asSubquery, bytesToHex, hexToBytes, scanSql, toBridgeStatement } from './capacitor_sql';
+import { leadingKeyword } from './sql_scan';
 
 describe('scanSql', () => {
   it.each([
@@ -21,6 +22,17 @@ describe('scanSql', () => {
     ['', ''],
   ])('reads the first keyword of %j as %j', (sql, keyword) => {
     expect(scanSql(sql).firstKeyword).toBe(keyword);
+    expect(leadingKeyword(sql)).toBe(keyword);
+  });
+
+  it.each([
+    ['CREATE TABLE IF NOT EXISTS "t" ("a" INTEGER);', false],
+    ["SELECT ';' AS s; -- done", false],
+    ['UPDATE t SET a = 1 /* ; */', false],
+    ['DELETE FROM a; DELETE FROM b', true],
+    ['SELECT 1;\n  SELECT 2;', true],
+  ])('tells whether %j holds a second statement (%j)', (sql, tail) => {
+    expect(scanSql(sql).hasTail).toBe(tail);
   });
 });
 

@@ -75,8 +75,8 @@ export class SqlitePluginStandIn implements SqlitePluginPort {
     return conn.db;
   }
 
-  private bindings(options: Record<string, Json>): (null | number | string | Buffer)[] {
-    const values = (options['values'] ?? []) as Json[];
+  private bindings(given: Json | undefined): (null | number | string | Buffer)[] {
+    const values = (given ?? []) as Json[];
     return values.map((v) => {
       if (v === null || typeof v === 'number' || typeof v === 'string') return v;
       throw new Error('Object not implemented');
@@ -114,7 +114,7 @@ export class SqlitePluginStandIn implements SqlitePluginPort {
     return this.call('query', options, (o) => {
       const db = this.openDb(o);
       const stmt = db.prepare(String(o['statement']));
-      const args = this.bindings(o);
+      const args = this.bindings(o['values']);
       if (!stmt.reader) {
         stmt.run(...args);
         return { values: [] };
@@ -142,30 +142,61 @@ export class SqlitePluginStandIn implements SqlitePluginPort {
     return this.call('run', options, (o) => {
       const db = this.openDb(o);
       const sql = String(o['statement']);
-      const prefix = sql.trim().slice(0, 3).toUpperCase();
-      if (prefix === 'BEG') {
-        db.exec('BEGIN EXCLUSIVE');
-        return { changes: { changes: 0, lastId: -1 } };
+      const own = o['transaction'] !== false && !endsSession(sql);
+      return this.withOwnTransaction(db, own, () => runOne(db, sql, this.bindings(o['values'])));
+    });
+  }
+
+  /**
+   * The plugin's set execution: each entry is only {statement, values}, a flat value list
+   * runs the statement once (a list of lists would be inlined into the text, which the
+   * driver never asks for), and the answer holds the total of rows changed.
+   */
+  executeSet(options: { database?: string; set?: unknown[]; transaction?: boolean }) {
+    return this.call('executeSet', options, (o) => {
+      const db = this.openDb(o);
+      const set = (o['set'] ?? []) as Record<string, Json>[];
+      if (set.length === 0) {
+        throw new Error('ExecuteSet: Must provide a non-empty set of SQL statements');
       }
-      if (prefix === 'COM' || prefix === 'END' || prefix === 'ROL') {
-        // Android's session ends its transaction here, marked successful or not.
-        if (db.inTransaction) db.exec(prefix === 'ROL' ? 'ROLLBACK' : 'COMMIT');
-        return { changes: { changes: 0, lastId: -1 } };
+      for (const entry of set) {
+        if (Object.keys(entry).some((k) => k !== 'statement' && k !== 'values')) {
+          throw new Error('ExecuteSet: Must provide a set as Array of {statement,values}');
+        }
       }
       const own = o['transaction'] !== false;
-      if (own) {
-        if (db.inTransaction) throw new Error('Failed in beginTransactionAlready in transaction');
-        db.exec('BEGIN EXCLUSIVE');
-      }
+      const before = totalChanges(db);
       try {
-        const result = db.prepare(sql.replace(/^;/, '')).run(...this.bindings(o));
-        if (own) db.exec('COMMIT');
-        return { changes: { changes: result.changes, lastId: Number(result.lastInsertRowid) } };
+        return this.withOwnTransaction(db, own, () => {
+          let lastId = 0;
+          for (const entry of set) {
+            const values = (entry['values'] ?? []) as Json[];
+            if (Array.isArray(values[0])) throw new Error('multi-row sets are not emulated');
+            lastId = runOne(db, String(entry['statement']), this.bindings(values)).changes.lastId;
+          }
+          return { changes: { changes: totalChanges(db) - before, lastId, values: [] } };
+        });
       } catch (error) {
-        if (own && db.inTransaction) db.exec('ROLLBACK');
-        throw error;
+        const message = error instanceof Error ? error.message : String(error);
+        throw new Error(`ExecuteSet: ${message}`, { cause: error });
       }
     });
+  }
+
+  /** The plugin's own transaction around a call, unless told not to. */
+  private withOwnTransaction<T>(db: BetterDatabase, own: boolean, work: () => T): T {
+    if (own) {
+      if (db.inTransaction) throw new Error('Failed in beginTransactionAlready in transaction');
+      db.exec('BEGIN EXCLUSIVE');
+    }
+    try {
+      const result = work();
+      if (own) db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      if (own && db.inTransaction) db.exec('ROLLBACK');
+      throw error;
+    }
   }
 
   beginTransaction(options: { database?: string }) {
@@ -205,4 +236,35 @@ export class SqlitePluginStandIn implements SqlitePluginPort {
         rmSync(conn.file + suffix, { force: true });
     });
   }
+}
+
+function totalChanges(db: BetterDatabase): number {
+  return (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+}
+
+function endsSession(sql: string): boolean {
+  return ['BEG', 'COM', 'END', 'ROL'].includes(sql.trim().slice(0, 3).toUpperCase());
+}
+
+/**
+ * One statement as Android's session runs it: a statement that starts with "BEGIN",
+ * "COMMIT", "END" or "ROLLBACK" ends or opens the session's transaction instead.
+ */
+function runOne(
+  db: BetterDatabase,
+  sql: string,
+  args: (null | number | string | Buffer)[],
+): { changes: { changes: number; lastId: number } } {
+  const prefix = sql.trim().slice(0, 3).toUpperCase();
+  if (prefix === 'BEG') {
+    db.exec('BEGIN EXCLUSIVE');
+    return { changes: { changes: 0, lastId: -1 } };
+  }
+  if (prefix === 'COM' || prefix === 'END' || prefix === 'ROL') {
+    // Android's session ends its transaction here, marked successful or not.
+    if (db.inTransaction) db.exec(prefix === 'ROL' ? 'ROLLBACK' : 'COMMIT');
+    return { changes: { changes: 0, lastId: -1 } };
+  }
+  const result = db.prepare(sql.replace(/^;/, '')).run(...args);
+  return { changes: { changes: result.changes, lastId: Number(result.lastInsertRowid) } };
 }

@@ -3,7 +3,15 @@
 
 import Database from 'better-sqlite3';
 import type { Database as BetterDatabase, Statement } from 'better-sqlite3';
-import type { DatabaseConnection, RunResult, SqlDriver, SqlRow, SqlValue } from '../connection';
+import type {
+  BatchMode,
+  DatabaseConnection,
+  RunResult,
+  SqlDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../connection';
 import { createSharedConnection } from '../shared_connection';
 
 const STATEMENT_CACHE_LIMIT = 200;
@@ -50,6 +58,43 @@ export class NodeSqliteDriver implements SqlDriver {
     });
   }
 
+  /** One synchronous loop over cached statements: no promise per statement. */
+  runBatch(statements: readonly SqlStatement[], mode: BatchMode): Promise<number[]> {
+    return attempt(() => {
+      const own = mode !== 'joined';
+      if (own) this.db.exec('BEGIN IMMEDIATE');
+      const changes: number[] = new Array<number>(statements.length);
+      try {
+        let text = '';
+        let stmt: Statement<Bindable[]> | null = null;
+        let reader = false;
+        for (let i = 0; i < statements.length; i += 1) {
+          const { sql, params } = statements[i] as SqlStatement;
+          // A batch mostly repeats one text: it is looked up once per run of it.
+          if (stmt === null || sql !== text) {
+            stmt = this.prepare(sql);
+            text = sql;
+            reader = stmt.reader;
+          }
+          if (reader) {
+            stmt.all(...params);
+            changes[i] = 0;
+          } else {
+            changes[i] = stmt.run(...params).changes;
+          }
+        }
+      } catch (error) {
+        // SQLite rolls back by itself after some errors (a full disk, an interrupt).
+        if (own && this.db.inTransaction) {
+          this.db.exec(mode === 'untilFailure' ? 'COMMIT' : 'ROLLBACK');
+        }
+        throw error;
+      }
+      if (own) this.commitOrRollBack();
+      return changes;
+    });
+  }
+
   begin(): Promise<void> {
     // IMMEDIATE takes the write lock up front, so a second connection to the file waits
     // in SQLite's busy handler instead of failing half-way through the transaction.
@@ -74,9 +119,25 @@ export class NodeSqliteDriver implements SqlDriver {
     });
   }
 
+  private commitOrRollBack(): void {
+    try {
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  /** Statements are kept by their text, the least recently used dropped past the limit. */
   private prepare(sql: string): Statement<Bindable[]> {
     let stmt = this.statements.get(sql);
-    if (stmt === undefined) {
+    if (stmt !== undefined) {
+      // Moved to the back only when the cache is full enough for eviction to matter.
+      if (this.statements.size >= STATEMENT_CACHE_LIMIT / 2) {
+        this.statements.delete(sql);
+        this.statements.set(sql, stmt);
+      }
+    } else {
       stmt = this.db.prepare<Bindable[]>(sql);
       if (this.statements.size >= STATEMENT_CACHE_LIMIT) {
         const oldest = this.statements.keys().next();

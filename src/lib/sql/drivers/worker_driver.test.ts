@@ -83,6 +83,19 @@ describe('WorkerDatabase', () => {
     expect(await selecting).toEqual([{ v: 1 }]);
   });
 
+  it('answers a claim of the tab, and the statements after a granted claim ask no more', async () => {
+    const refusedFirst = setup([false, true]);
+    expect(await refusedFirst.client.claimTab()).toBe(false);
+    expect(refusedFirst.workers).toHaveLength(0);
+
+    const { client, workers, settle, asked } = setup([true]);
+    expect(await client.claimTab()).toBe(true);
+    void client.openDriver('tovanel.sqlite');
+    await settle();
+    expect(asked()).toBe(1);
+    expect(workers[0]?.requests[0]).toMatchObject({ type: 'open' });
+  });
+
   it.each([
     {
       name: 'an SQLite error keeps its message and result code',
@@ -123,5 +136,40 @@ describe('WorkerDatabase', () => {
     await settle();
     expect(workers).toHaveLength(2);
     expect(workers[1]?.requests).toHaveLength(1);
+  });
+
+  it('sends a batch as one message, each run of one text carried once with its parameter sets', async () => {
+    const { client, workers, settle } = setup();
+    const opening = client.openDriver('tovanel.sqlite');
+    await settle();
+    const worker = workers[0] as FakeWorker;
+    worker.answer({ id: worker.requests[0]?.id ?? 0, ok: true, result: { session: 3 } });
+    const driver = await opening;
+    const upsert = 'INSERT INTO t (a) VALUES (?) ON CONFLICT (a) DO UPDATE SET a = excluded.a';
+    const batching = driver.runBatch(
+      [
+        { sql: upsert, params: [1] },
+        { sql: upsert, params: [2] },
+        { sql: 'DELETE FROM u', params: [], counted: true },
+        { sql: upsert, params: [3] },
+      ],
+      'transaction',
+    );
+    await settle();
+    expect(worker.requests.slice(1)).toEqual([
+      {
+        id: worker.requests[1]?.id,
+        type: 'batch',
+        session: 3,
+        mode: 'transaction',
+        groups: [
+          { sql: upsert, paramSets: [[1], [2]] },
+          { sql: 'DELETE FROM u', paramSets: [[]] },
+          { sql: upsert, paramSets: [[3]] },
+        ],
+      },
+    ]);
+    worker.answer({ id: worker.requests[1]?.id ?? 0, ok: true, result: { changes: [1, 1, 4, 1] } });
+    expect(await batching).toEqual([1, 1, 4, 1]);
   });
 });

@@ -2,7 +2,14 @@
 // request/answer protocol. Byte values coming back are transferred, not copied; byte
 // values going in are copied, so the caller's photo bytes stay usable after a write.
 
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from '../connection';
+import type {
+  BatchMode,
+  RunResult,
+  SqlDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../connection';
 import { ConnectionClosedError } from '../errors';
 import type {
   WorkerErrorPayload,
@@ -11,6 +18,7 @@ import type {
   WorkerResponse,
   WorkerResults,
 } from './worker_protocol';
+import { groupStatements } from './worker_protocol';
 
 /** The storage pool admits one tab at a time; the start-up shows this message. */
 export class DatabaseInUseElsewhereError extends Error {
@@ -52,23 +60,29 @@ export interface TabLock {
   acquire(): Promise<boolean>;
 }
 
-/** A Web Lock held until the page goes; without Web Locks every tab is let through. */
-export function webTabLock(name = 'tovanel-db'): TabLock {
+// A reload asks for the lock while the page it replaces may still be letting go of it.
+const TAB_LOCK_PATIENCE_MS = 1000;
+
+/**
+ * A Web Lock held until the page goes; without Web Locks every tab is let through. It waits
+ * a moment for a lock that is still held, so a reloaded page is not refused by the page it
+ * replaced, then gives up: another tab holds it.
+ */
+export function webTabLock(name = 'tovanel-db', patienceMs = TAB_LOCK_PATIENCE_MS): TabLock {
   return {
     acquire() {
       const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
       if (locks === undefined) return Promise.resolve(true);
       return new Promise<boolean>((resolve, reject) => {
         locks
-          .request(name, { ifAvailable: true }, (lock) => {
-            if (lock === null) {
-              resolve(false);
-              return undefined;
-            }
+          .request(name, { signal: AbortSignal.timeout(patienceMs) }, () => {
             resolve(true);
             return new Promise<never>(() => {}); // released only when the page closes
           })
-          .catch(reject);
+          .catch((e: unknown) => {
+            if (e instanceof DOMException && e.name === 'TimeoutError') resolve(false);
+            else reject(e instanceof Error ? e : new Error(String(e)));
+          });
       });
     },
   };
@@ -112,6 +126,14 @@ export class WorkerDatabase {
   constructor(options: WorkerDatabaseOptions = {}) {
     this.spawn = options.spawn ?? spawnDatabaseWorker;
     this.lock = options.lock ?? webTabLock();
+  }
+
+  /**
+   * True when this tab holds the database (asking for it the first time), false while
+   * another tab of the app does. Start-up asks before anything else touches the database.
+   */
+  claimTab(): Promise<boolean> {
+    return this.holdsTab();
   }
 
   /** Opens `file` in the worker's pool; the driver's statements run there. */
@@ -200,6 +222,17 @@ class WorkerSqlDriver implements SqlDriver {
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.client.request({ type: 'run', session: this.session, sql, params });
+  }
+
+  /** One message for the whole batch, whatever its length. */
+  async runBatch(statements: readonly SqlStatement[], mode: BatchMode): Promise<number[]> {
+    const { changes } = await this.client.request({
+      type: 'batch',
+      session: this.session,
+      groups: groupStatements(statements),
+      mode,
+    });
+    return changes;
   }
 
   async begin(): Promise<void> {

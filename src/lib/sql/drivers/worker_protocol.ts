@@ -1,7 +1,7 @@
 // Messages between the page and the database worker. Each request carries an id; the
 // worker answers every request exactly once with the same id, in the order received.
 
-import type { RunResult, SqlRow, SqlValue } from '../connection';
+import type { BatchMode, RunResult, SqlRow, SqlStatement, SqlValue } from '../connection';
 
 interface StatementRequest<T extends string> {
   readonly type: T;
@@ -15,10 +15,22 @@ interface SessionRequest<T extends string> {
   readonly session: number;
 }
 
+/** One statement text run over several parameter sets, in order. */
+export interface StatementGroup {
+  readonly sql: string;
+  readonly paramSets: readonly (readonly SqlValue[])[];
+}
+
 export type WorkerRequestBody =
   | { readonly type: 'open'; readonly file: string }
   | StatementRequest<'select'>
   | StatementRequest<'run'>
+  | {
+      readonly type: 'batch';
+      readonly session: number;
+      readonly groups: readonly StatementGroup[];
+      readonly mode: BatchMode;
+    }
   | SessionRequest<'begin'>
   | SessionRequest<'commit'>
   | SessionRequest<'rollback'>
@@ -32,6 +44,8 @@ export interface WorkerResults {
   open: { readonly session: number };
   select: { readonly rows: SqlRow[] };
   run: RunResult;
+  /** Rows changed by each statement, in order. */
+  batch: { readonly changes: number[] };
   begin: null;
   commit: null;
   rollback: null;
@@ -61,4 +75,22 @@ export function transferablesOf(rows: readonly SqlRow[]): ArrayBuffer[] {
     }
   }
   return [...buffers];
+}
+
+/**
+ * Consecutive statements of the same text become one group, so the message carries each
+ * text once (a pull of 20,000 upserts carries two) and the worker binds one prepared
+ * statement over the parameter sets.
+ */
+export function groupStatements(statements: readonly SqlStatement[]): StatementGroup[] {
+  const groups: { sql: string; paramSets: (readonly SqlValue[])[] }[] = [];
+  let current: { sql: string; paramSets: (readonly SqlValue[])[] } | null = null;
+  for (const { sql, params } of statements) {
+    if (current === null || current.sql !== sql) {
+      current = { sql, paramSets: [] };
+      groups.push(current);
+    }
+    current.paramSets.push(params);
+  }
+  return groups;
 }

@@ -1,0 +1,158 @@
+// The patient list and the picker with 5,000 women of one SHC against 100, both pulled by
+// the app's own sync into its browser store, in Chromium with the CPU slowed 4x: opening
+// the list, one search keystroke, one chip change and opening the picker. The rows are
+// windowed, so each step should cost about the same at both sizes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { issueTokens, staffSubject } from '../dev-api/auth';
+import { startDevApi } from '../dev-api/server';
+import type { DevApi } from '../dev-api/server';
+import { addSyntheticRegister } from '../dev-api/synthetic_register';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { startAppServer } from '../scripts/app_server';
+import type { AppServer } from '../scripts/app_server';
+
+const SIZES = [5_000, 100] as const;
+const ROUNDS = 7;
+const CPU_SLOWDOWN = 4;
+const RATIO_GOAL = 3;
+const PAGE = 'bench/patient_list_page/index.html';
+const root = resolve(import.meta.dirname, '..');
+
+interface Bench {
+  pull(): Promise<void>;
+  hide(): Promise<number>;
+  openList(): Promise<number>;
+  keystroke(text: string): Promise<number>;
+  chip(label: string): Promise<number>;
+  openPicker(): Promise<number>;
+  total(): string;
+}
+type Step = 'open list' | 'search keystroke' | 'chip change' | 'open picker';
+const STEPS: readonly Step[] = ['open list', 'search keystroke', 'chip change', 'open picker'];
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+};
+
+/** dev-api whose SHC 1 holds exactly `women` made-up women, a third with a follow-up. */
+async function registerOf(women: number): Promise<DevApi> {
+  const api = await startDevApi({ port: 0 });
+  for (const [id, b] of api.state.beneficiaries)
+    if (b.shc_id === 1) api.state.beneficiaries.delete(id);
+  addSyntheticRegister(api.state, {
+    shcId: 1,
+    beneficiaries: women,
+    followUps: Math.ceil(women / 3),
+  });
+  return api;
+}
+
+const call = <T>(page: Page, name: keyof Bench, arg?: string): Promise<T> =>
+  page.evaluate(
+    ([n, a]) => {
+      const b = (window as unknown as { __bench: Record<string, (x?: string) => unknown> }).__bench;
+      return b[n as string]?.(a) as T;
+    },
+    [name, arg] as const,
+  );
+
+async function measure(browser: Browser, app: AppServer, api: DevApi): Promise<Map<Step, number>> {
+  const tokens = issueTokens(api.state, {
+    sub: staffSubject('shc_rampur'),
+    role: 'shc',
+    shcId: 1,
+    beneficiaryId: null,
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([access, refresh]) => {
+        localStorage.setItem('tovanel.access_token', access as string);
+        localStorage.setItem('tovanel.refresh_token', refresh as string);
+      },
+      [tokens.access_token, tokens.refresh_token],
+    );
+    await page.goto(`${app.url}/${PAGE}`);
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    await call(page, 'pull');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times = new Map<Step, number[]>(STEPS.map((s) => [s, []]));
+    let total = '';
+    // Round 0 warms the JIT and the worker and is left out of the medians.
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      const open = await call<number>(page, 'openList');
+      total = await call<string>(page, 'total');
+      const key = await call<number>(page, 'keystroke', '1');
+      const chip = await call<number>(page, 'chip', 'गंभीर');
+      await call(page, 'hide');
+      const picker = await call<number>(page, 'openPicker');
+      await call(page, 'hide');
+      if (round === 0) continue;
+      times.get('open list')?.push(open);
+      times.get('search keystroke')?.push(key);
+      times.get('chip change')?.push(chip);
+      times.get('open picker')?.push(picker);
+    }
+    if (total === '') throw new Error('the list never showed its count');
+    console.log(`  ${total} women in the list`);
+    return new Map(STEPS.map((s) => [s, median(times.get(s) ?? [])]));
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tovanel-patient-list-'));
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve(root, PAGE) } },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+  const results = new Map<number, Map<Step, number>>();
+  try {
+    for (const size of SIZES) {
+      const api = await registerOf(size);
+      const app = await startAppServer({ distDir: outDir, apiUrl: api.url });
+      try {
+        console.log(`patient list with ${size} women, CPU slowed ${CPU_SLOWDOWN}x:`);
+        results.set(size, await measure(browser, app, api));
+      } finally {
+        await app.stop();
+        await api.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  const [big, small] = SIZES;
+  console.log(`median of ${ROUNDS} rounds, ms:`);
+  for (const step of STEPS) {
+    const b = results.get(big)?.get(step) ?? 0;
+    const s = results.get(small)?.get(step) ?? 0;
+    console.log(`  ${step}: ${b.toFixed(1)} at ${big}, ${s.toFixed(1)} at ${small}`);
+  }
+  for (const step of STEPS) {
+    const b = results.get(big)?.get(step) ?? 0;
+    const s = results.get(small)?.get(step) ?? 1;
+    console.log(
+      `patient_list ${step} ratio ${big}/${small}: ${(b / s).toFixed(2)} (goal <= ${RATIO_GOAL})`,
+    );
+  }
+}
+
+await main();

@@ -1,0 +1,48 @@
+// The pull's apply reaches the Android plugin in a few calls whatever its size: the
+// stand-in plugin counts every crossing of the bridge.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createSharedConnection } from '../../lib/sql';
+import { CapacitorSqliteDriver } from '../../lib/sql/drivers/capacitor_driver';
+import { SqlitePluginStandIn } from '../../lib/sql/drivers/capacitor_sqlite_stand_in';
+import { syntheticPullJson } from '../../../test/fixtures/synthetic_pull';
+import { AppDatabase } from '../local/app_database';
+import { decodePullAnswer } from './pull_wire';
+import { applyPull } from './sync_pull';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function androidDatabase() {
+  const dir = mkdtempSync(join(tmpdir(), 'pull-android-'));
+  dirs.push(dir);
+  const plugin = new SqlitePluginStandIn(dir);
+  const db = new AppDatabase(createSharedConnection(() => CapacitorSqliteDriver.open(plugin)));
+  return { plugin, db };
+}
+
+describe('applying a pull on Android', () => {
+  it('crosses the bridge a few times for 10,000 women and 10,000 follow-ups, not once a row', async () => {
+    const { plugin, db } = androidDatabase();
+    await db.syncDao.getCursor(); // opened and migrated before counting
+    const pulled = decodePullAnswer(
+      syntheticPullJson({ beneficiaries: 10_000, followUps: 10_000 }),
+    );
+    const before = plugin.calls.length;
+    await applyPull(db, pulled);
+    const crossings = plugin.calls.slice(before);
+    // begin, one set per list (SHCs, women, follow-ups), the cursor, commit.
+    expect(crossings.length).toBeLessThanOrEqual(8);
+    expect(crossings.filter((c) => c === 'executeSet')).toHaveLength(3);
+    const [row] = await db.customSelect(
+      'SELECT (SELECT COUNT(*) FROM local_beneficiaries) AS b, (SELECT COUNT(*) FROM local_follow_ups) AS f',
+    );
+    expect(row).toEqual({ b: 10_000, f: 10_000 });
+    expect((await db.syncDao.getCursor())?.lastSyncToken).toBe('cursor-0');
+    await db.close();
+  }, 60_000);
+});
