@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const root = import.meta.dirname;
@@ -28,8 +29,100 @@ function fixturePages(): Record<string, string> {
   );
 }
 
+// How the production build splits and trims its JavaScript: the first screen's code apart
+// from every workspace, the chart and map libraries each in a chunk of their own (so that
+// only the screens drawing them fetch them), no axios transport the app never uses, and
+// the UI's chunk fetched beside start-up's instead of after it.
+/**
+ * What every start in the browser runs first, beside start-up's own chunk: the UI, and the
+ * browser's adapters (on Android the app's files are on the device, and this costs nothing).
+ */
+export const PRELOADED_MODULES = ['src/app/app_root.tsx', 'src/app/platform_browser.ts'];
+
+/** Named chunks for the heavy libraries, as `build.rolldownOptions.output.codeSplitting`. */
+export const LIBRARY_CHUNKS = {
+  // Recharts and what only it uses.
+  charts:
+    /[\\/]node_modules[\\/](recharts|victory-vendor|d3-[^\\/]+|internmap|@reduxjs[\\/]toolkit|redux|react-redux|reselect|immer|decimal\.js-light|es-toolkit|eventemitter3|tiny-invariant)[\\/]/,
+  map: /[\\/]node_modules[\\/](leaflet|react-leaflet|@react-leaflet[\\/]core)[\\/]/,
+} as const;
+
+export const codeSplitting = {
+  includeDependenciesRecursively: false,
+  groups: Object.entries(LIBRARY_CHUNKS).map(([name, test]) => ({ name, test })),
+};
+
+// Every request of the app goes through its own adapter over its own transports (the
+// idle time-outs need them), so axios's XHR and fetch adapters are dead weight.
+const UNUSED_ADAPTER = '\0axios-unused-adapter';
+const UNUSED_ADAPTER_CODE: Readonly<Record<string, string>> = {
+  './xhr.js': 'export default false;',
+  './fetch.js':
+    'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;',
+};
+
+export function ownAxiosAdapterOnly(): Plugin {
+  return {
+    name: 'tovanel:own-axios-adapter-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        importer === undefined ||
+        !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
+      ) {
+        return null;
+      }
+      return source in UNUSED_ADAPTER_CODE ? `${UNUSED_ADAPTER}:${source}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`${UNUSED_ADAPTER}:`)) return null;
+      return UNUSED_ADAPTER_CODE[id.slice(UNUSED_ADAPTER.length + 1)] ?? null;
+    },
+  };
+}
+
+/** Adds modulepreload links for those chunks and their imports to the page. */
+export function preloadFirstChunks(): Plugin {
+  return {
+    name: 'tovanel:preload-first-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (bundle === undefined) return [];
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const roots = chunks.filter((c) =>
+          PRELOADED_MODULES.some((m) => c.facadeModuleId?.endsWith(m) === true),
+        );
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) visit(next);
+        };
+        for (const root of roots) visit(root.fileName);
+        const entryFiles = new Set<string>();
+        for (const c of chunks.filter((c) => c.isEntry)) {
+          entryFiles.add(c.fileName);
+          for (const f of c.imports) entryFiles.add(f);
+        }
+        return [...files]
+          .filter((f) => !entryFiles.has(f))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstChunks()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {
@@ -43,13 +136,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    ...(e2e
-      ? {
-          outDir: 'dist-e2e',
-          rolldownOptions: {
-            input: { main: resolve(root, 'index.html'), ...fixturePages() },
-          },
-        }
-      : {}),
+    // Read by the test that keeps the first screen's chunks apart from the workspaces'.
+    manifest: true,
+    rolldownOptions: {
+      output: { codeSplitting },
+      ...(e2e ? { input: { main: resolve(root, 'index.html'), ...fixturePages() } } : {}),
+    },
+    ...(e2e ? { outDir: 'dist-e2e' } : {}),
   },
 });

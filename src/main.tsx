@@ -1,27 +1,29 @@
 // Start-up: the platform's adapters, the foreground flag, the background task, push, the
-// start route, then the root component in the provider scope.
-import { createRoot } from 'react-dom/client';
-import { claimLocalDatabase } from './data/local/connection';
-import { DatabaseInUsePage } from './app/database_in_use_page';
-import { initBackgroundSync } from './data/sync/background_sync';
+// start route, then the root component in the provider scope. The UI's code loads beside
+// these steps; a stored session's home starts loading (and its store opening) at once.
 import { registerForegroundFlag } from './app/foreground_flag';
 import { loadPlatform } from './app/platform';
 import { resolveStartRoute } from './app/start_route';
 import { startUp } from './app/startup';
-import { TovanelApp } from './app/tovanel_app';
+import { warmStart } from './app/warm_start';
+import { claimLocalDatabase } from './data/local/connection';
+import { initBackgroundSync } from './data/sync/background_sync';
 import { ProviderContainer } from './lib/providers';
-import { ProviderScope } from './lib/providers/react';
-import { initPushMessaging } from './services/push_service';
+import { initPushMessaging } from './services/push_platform';
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) return;
   const platform = await loadPlatform();
+  const container = new ProviderContainer({ overrides: [...platform.overrides] });
+  // A look ahead only: the start route itself is resolved in its place below.
+  await warmStart(await resolveStartRoute(platform.keyValueStore), container);
+  const appRoot = import('./app/app_root');
   await platform.prepare();
   await startUp({
     claimLocalDatabase,
     showRefusal: (error) => {
-      createRoot(root).render(<DatabaseInUsePage message={error.message} />);
+      void appRoot.then(({ renderRefusal }) => renderRefusal(root, error.message));
     },
     registerForegroundFlag: () => {
       registerForegroundFlag(platform.appShell, platform.keyValueStore);
@@ -33,13 +35,8 @@ async function main(): Promise<void> {
       }),
     initPush: () => initPushMessaging(platform.pushPlatform),
     resolveStartRoute: () => resolveStartRoute(platform.keyValueStore),
-    runApp: (startRoute) => {
-      const container = new ProviderContainer({ overrides: [...platform.overrides] });
-      createRoot(root).render(
-        <ProviderScope container={container}>
-          <TovanelApp startRoute={startRoute} />
-        </ProviderScope>,
-      );
+    runApp: async (startRoute) => {
+      (await appRoot).renderApp(root, container, startRoute);
     },
   });
 }

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import type { BackgroundTaskScheduler } from '../data/sync/background_fetch';
 import type { Override } from '../lib/providers';
 import type { KeyValueStore } from '../services/key_value_store';
-import type { PushPlatform } from '../services/push_service';
+import type { PushPlatform } from '../services/push_platform';
 import type { AppShellPlatform } from './app_shell_platform';
 
 export interface AppPlatform {

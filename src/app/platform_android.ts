@@ -17,7 +17,7 @@ import { localNotificationsPlatformProvider } from '../services/notification_ser
 import { createCapacitorLocalNotificationsPlatform } from '../services/notification_service.capacitor';
 import { permissionPlatformProvider } from '../services/permission_service';
 import { createCapacitorPermissionPlatform } from '../services/permission_service.capacitor';
-import { pushPlatformProvider } from '../services/push_service';
+import { pushPlatformProvider } from '../services/push_platform';
 import { createCapacitorPushPlatform } from '../services/push_service.capacitor';
 import { appShellPlatformProvider } from './app_shell_platform';
 import { createCapacitorAppShellPlatform } from './app_shell_platform.capacitor';

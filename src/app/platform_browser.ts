@@ -14,7 +14,7 @@ import { localNotificationsPlatformProvider } from '../services/notification_ser
 import { createWebLocalNotificationsPlatform } from '../services/notification_service.web';
 import { permissionPlatformProvider } from '../services/permission_service';
 import { createWebPermissionPlatform } from '../services/permission_service.web';
-import { pushPlatformProvider } from '../services/push_service';
+import { pushPlatformProvider } from '../services/push_platform';
 import { createWebPushPlatform } from '../services/push_service.web';
 import { appShellPlatformProvider } from './app_shell_platform';
 import { createWebAppShellPlatform } from './app_shell_platform.web';

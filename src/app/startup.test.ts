@@ -22,7 +22,9 @@ function recordingSteps(events: string[], over: Partial<StartupSteps> = {}): Sta
     registerBackgroundSync: () => later('background sync', undefined),
     initPush: () => later('push', undefined),
     resolveStartRoute: () => later('start route', '/shc'),
-    runApp: (route) => events.push(`run ${route}`),
+    runApp: (route) => {
+      events.push(`run ${route}`);
+    },
     ...over,
   };
 }

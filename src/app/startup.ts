@@ -15,8 +15,8 @@ export interface StartupSteps {
   /** The messaging platform and its background handler; failures stay inside. */
   initPush(): Promise<void>;
   resolveStartRoute(): Promise<string>;
-  /** Runs the root component in the provider scope. */
-  runApp(startRoute: string): void;
+  /** Runs the root component in the provider scope (once its code has loaded). */
+  runApp(startRoute: string): void | Promise<void>;
 }
 
 type DebugLog = (line: string) => void;
@@ -47,5 +47,5 @@ export async function startUp(
     log(`[bg] background sync registration failed: ${kindOf(e)}`);
   }
   await steps.initPush();
-  steps.runApp(await steps.resolveStartRoute());
+  await steps.runApp(await steps.resolveStartRoute());
 }

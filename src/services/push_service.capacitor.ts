@@ -2,7 +2,7 @@
 
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import type { PushMessage, PushPlatform } from './push_service';
+import type { PushMessage, PushPlatform } from './push_platform';
 
 /** How long a token request waits for the first registration before it answers none. */
 const TOKEN_WAIT_MS = 15_000;

@@ -7,42 +7,20 @@ import { describeFailure, HttpRequestError } from '../data/remote/http_request_e
 import { authedHttpClientProvider } from '../data/remote/http_providers';
 import { provider } from '../lib/providers';
 import type { ProviderBase } from '../lib/providers';
-import type { Unsubscribe } from '../lib/stream';
 import { notificationServiceProvider } from './notification_service';
-import { notConfigured } from './platform_not_configured';
+import { pushPlatformProvider } from './push_platform';
+import type { PushMessage } from './push_platform';
+
+export {
+  firebaseBackgroundHandler,
+  initPushMessaging,
+  pushPlatformProvider,
+} from './push_platform';
+export type { BackgroundPushHandler, PushMessage, PushPlatform } from './push_platform';
 
 export const DEVICE_TOKEN_PATH = '/devices/token';
 export const DEVICE_PLATFORM = 'android';
 export const UNTITLED_PUSH_TITLE = 'सूचना';
-
-export interface PushMessage {
-  /** Null for a data-only message, which is not shown. */
-  readonly notification: {
-    readonly title?: string | undefined;
-    readonly body?: string | undefined;
-  } | null;
-  readonly data: Readonly<Record<string, unknown>>;
-}
-
-export type BackgroundPushHandler = (message: PushMessage) => Promise<void>;
-
-/** The messaging platform (Firebase Cloud Messaging on Android). */
-export interface PushPlatform {
-  /** Start-up's initialisation; fails where push cannot work (a browser, no Firebase). */
-  initialize(): Promise<void>;
-  setBackgroundHandler(handler: BackgroundPushHandler): void;
-  /** Throws when the platform did not initialise. */
-  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
-  /** Throws when the platform did not initialise. */
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-  /** The current token, or null when there is none. */
-  getToken(): Promise<string | null>;
-}
-
-/** Background messages are left to the system; this handler does nothing. */
-export function firebaseBackgroundHandler(_message: PushMessage): Promise<void> {
-  return Promise.resolve();
-}
 
 type DebugLog = (line: string) => void;
 const defaultLog: DebugLog = (line) => console.debug(line);
@@ -50,19 +28,6 @@ const defaultLog: DebugLog = (line) => console.debug(line);
 /** Error text for a "[push] " line: an HTTP failure by method, path and status only. */
 function errorText(error: unknown): string {
   return error instanceof HttpRequestError ? describeFailure(error) : String(error);
-}
-
-/**
- * Start-up's push step: initialise the messaging platform and register the background
- * handler. A failure leaves the application without push.
- */
-export async function initPushMessaging(platform: PushPlatform, log: DebugLog = defaultLog) {
-  try {
-    await platform.initialize();
-    platform.setBackgroundHandler(firebaseBackgroundHandler);
-  } catch (e) {
-    log(`[push] Firebase init skipped: ${errorText(e)}`);
-  }
 }
 
 /** The provider reference the push service reads its collaborators through. */
@@ -139,12 +104,6 @@ export class PushService {
       .catch((e: unknown) => this._log(`[push] showNow failed: ${errorText(e)}`));
   }
 }
-
-/** The messaging platform; start-up overrides it with the platform's adapter. */
-export const pushPlatformProvider = provider<PushPlatform>(() => notConfigured('push'), {
-  keepAlive: true,
-  name: 'pushPlatformProvider',
-});
 
 export const pushServiceProvider = provider<PushService>((ref) => new PushService(ref), {
   keepAlive: true,

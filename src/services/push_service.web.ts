@@ -1,7 +1,7 @@
 // Push in a browser: the messaging platform cannot initialise there, so every call fails
 // and the push service takes its skip path with a "[push] " line.
 
-import type { PushPlatform } from './push_service';
+import type { PushPlatform } from './push_platform';
 
 export class PushUnavailableError extends Error {
   constructor() {

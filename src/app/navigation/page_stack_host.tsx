@@ -1,17 +1,24 @@
 // Renders the stack as full-screen layers, the top one last. A layer under the top stays
 // mounted with its state; it is inert, so taps and the keyboard reach only the top page.
 import Box from '@mui/material/Box';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { LoadingView } from '../../features/shared/state_views';
+import { LoadingView } from '../../features/shared/loading_view';
 import { AppColors, css } from '../../theme/colors';
+import { markScreenShown } from '../first_screen';
 import type { AppNavigator } from './app_navigator';
 import { NavigationScope } from './navigation_context';
 import { historyKindOf } from './page_stack';
 import { pagesOf } from './pages';
 import { PageTopContext } from './tab_back';
+
+/** Committed only with its page's content, not while that content's code is loading. */
+function ScreenShown() {
+  useEffect(markScreenShown, []);
+  return null;
+}
 
 function PageLayer({ top, children }: { readonly top: boolean; readonly children: ReactNode }) {
   return (
@@ -33,7 +40,10 @@ function PageLayer({ top, children }: { readonly top: boolean; readonly children
       }}
     >
       <PageTopContext value={top}>
-        <Suspense fallback={<LoadingView />}>{children}</Suspense>
+        <Suspense fallback={<LoadingView />}>
+          {children}
+          <ScreenShown />
+        </Suspense>
       </PageTopContext>
     </Box>
   );

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
-import { RoleSelectorScreen } from '../../features/auth/role_selector_screen';
 import { SplashScreen } from '../../features/auth/splash_screen';
 import { DrillLevel } from '../../features/district/drill_level';
 import { PatientPickAction } from '../../features/shc/patient_pick_action';
@@ -46,7 +45,7 @@ describe('the route table', () => {
 
   it.each([
     ['/splash', SplashScreen, {}],
-    ['/role-select', RoleSelectorScreen, {}],
+    ['/role-select', L.RoleSelectorScreen, {}],
     ['/about', L.AboutScreen, {}],
     ['/gallery', L.GalleryScreen, {}],
     ['/change-password', L.ChangePasswordScreen, { forced: false }],

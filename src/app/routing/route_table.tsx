@@ -1,17 +1,18 @@
-// Every screen of the application and the path that builds it. The splash and the role
-// selector load with the app; the forms, the role workspaces, About and the gallery load
-// on first use, so a cold start on a cheap phone parses only what its first screen needs.
+// Every screen of the application and the path that builds it. The splash loads with the
+// app; every other screen (the role selector, the forms, the role workspaces, About and the
+// gallery) loads on first use, so a cold start on a cheap phone parses only what its first
+// screen needs.
 import { createElement, lazy } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
 import type { BeneficiaryLoginScreenProps } from '../../features/auth/beneficiary_login_screen';
-import { RoleSelectorScreen } from '../../features/auth/role_selector_screen';
 import { SplashScreen } from '../../features/auth/splash_screen';
 import { DrillLevel } from '../../features/district/drill_level';
 import { PatientPickAction } from '../../features/shc/patient_pick_action';
 import { NotFoundPage } from './not_found_page';
 import { parseIdSegment, queryFlag } from './route_args';
 import type { RouteArgs } from './route_args';
+import { loadDistrictShell, loadShcShell } from './screen_loaders';
 
 export interface AppRouteHandle {
   readonly build: (args: RouteArgs) => ReactElement;
@@ -50,6 +51,10 @@ function named<P extends object, K extends string>(
   return Object.assign(Screen, { preload });
 }
 
+const RoleSelectorScreen = named(
+  () => import('../../features/auth/role_selector_screen'),
+  'RoleSelectorScreen',
+);
 // The forms carry the text-input machinery, which the first screen does not need.
 const StaffLoginScreen = named(
   () => import('../../features/auth/staff_login_screen'),
@@ -67,7 +72,7 @@ const AboutScreen = named(() => import('../../features/auth/about_screen'), 'Abo
 const GalleryScreen = named(() => import('../../features/gallery/gallery_screen'), 'GalleryScreen');
 
 const shc = {
-  ShcShell: named(() => import('../../features/shc/shc_shell'), 'ShcShell'),
+  ShcShell: named(loadShcShell, 'ShcShell'),
   PatientPickerScreen: named(
     () => import('../../features/shc/patient_picker_screen'),
     'PatientPickerScreen',
@@ -91,7 +96,7 @@ const shc = {
 };
 
 const district = {
-  DistrictShell: named(() => import('../../features/district/district_shell'), 'DistrictShell'),
+  DistrictShell: named(loadDistrictShell, 'DistrictShell'),
   BroadcastComposerScreen: named(
     () => import('../../features/district/broadcast_composer_screen'),
     'BroadcastComposerScreen',
@@ -143,6 +148,7 @@ const beneficiary = {
 
 /** The screens loaded on first use, by name (the route table's tests compare against them). */
 export const lazyScreens = {
+  RoleSelectorScreen,
   StaffLoginScreen,
   BeneficiaryLoginScreen,
   ChangePasswordScreen,

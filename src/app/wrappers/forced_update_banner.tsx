@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { updateRequiredProvider } from '../../data/sync/version_gate';
 import { useContainer, useWatch } from '../../lib/providers/react';
+import { afterFirstScreen } from '../first_screen';
 import { SAFE_AREA_TOP } from '../../theme/safe_area';
 
 export const UPDATE_REQUIRED_TEXT = 'ऐप का नया वर्शन उपलब्ध है। कृपया अपडेट करें।';
@@ -17,8 +18,9 @@ export function ForcedUpdateBanner({ children }: { readonly children: ReactNode 
   const updateRequired = useWatch(updateRequiredProvider);
 
   useEffect(() => {
-    // The controller swallows its own failures; nothing waits for it.
-    void container.read(updateRequiredProvider.notifier).refresh();
+    // The controller swallows its own failures; nothing waits for it, and the check's
+    // client loads only once the first screen is drawn.
+    void afterFirstScreen().then(() => container.read(updateRequiredProvider.notifier).refresh());
   }, [container]);
 
   return (

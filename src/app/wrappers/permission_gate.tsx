@@ -1,11 +1,15 @@
 // Asks once, on the first run, for the camera, location and notification permissions.
 // Until its check ends it shows the application; the page then takes the place of the
 // whole wrapped application, which is built afresh when the page closes.
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useContainer } from '../../lib/providers/react';
 import { permissionServiceProvider } from '../../services/permission_service';
-import { PermissionRationale } from './permission_rationale';
+
+// Shown once per install: a later start never loads it.
+const PermissionRationale = lazy(async () => ({
+  default: (await import('./permission_rationale')).PermissionRationale,
+}));
 
 export function PermissionGate({ children }: { readonly children: ReactNode }) {
   const container = useContainer();
@@ -41,7 +45,11 @@ export function PermissionGate({ children }: { readonly children: ReactNode }) {
   };
 
   if (needsPrompt === true) {
-    return <PermissionRationale busy={busy} {...(busy ? {} : { onGrant: grant })} />;
+    return (
+      <Suspense fallback={null}>
+        <PermissionRationale busy={busy} {...(busy ? {} : { onGrant: grant })} />
+      </Suspense>
+    );
   }
   return <>{children}</>;
 }

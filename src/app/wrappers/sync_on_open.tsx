@@ -1,20 +1,21 @@
 // The innermost wrapper: a sync and the push registration when the application opens, and
 // a sync on every return to the foreground, while a token is stored. Nothing is awaited
-// and every failure stays silent; the sync is single-flight, so a resume joins a run.
+// and every failure stays silent; the sync is single-flight, so a resume joins a run. The
+// sync engine and the push service load after the first frame, which the sync follows.
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { syncEngineProvider } from '../../data/sync/sync_engine';
 import type { ProviderContainer } from '../../lib/providers';
 import { useContainer } from '../../lib/providers/react';
-import { pushServiceProvider } from '../../services/push_service';
 import type { PushService } from '../../services/push_service';
 import { appShellPlatformProvider } from '../app_shell_platform';
+import { loadPushService, loadSyncEngine } from '../deferred_modules';
 import { hasStoredAccessToken } from './signed_in';
 
 async function maybeSync(container: ProviderContainer, mounted: () => boolean): Promise<void> {
   try {
-    if ((await hasStoredAccessToken(container)) && mounted())
-      await container.read(syncEngineProvider).sync();
+    if (!(await hasStoredAccessToken(container)) || !mounted()) return;
+    const { syncEngineProvider } = await loadSyncEngine();
+    if (mounted()) await container.read(syncEngineProvider).sync();
   } catch {
     // A failed sync on open shows nothing; the banner and the home show what is pending.
   }
@@ -38,9 +39,16 @@ export function SyncOnOpen({ children }: { readonly children: ReactNode }) {
       if (state === 'resumed') void maybeSync(container, isMounted);
     });
     void maybeSync(container, isMounted);
-    const push = container.read(pushServiceProvider);
-    void push.init();
-    void registerPushIfLoggedIn(container, push);
+    void loadPushService().then(
+      ({ pushServiceProvider }) => {
+        // Gone already: the wrapper's next start does this.
+        if (!mounted) return;
+        const push = container.read(pushServiceProvider);
+        void push.init();
+        void registerPushIfLoggedIn(container, push);
+      },
+      () => undefined,
+    );
     return () => {
       mounted = false;
       off();

@@ -5,7 +5,6 @@ import Sync from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { syncEngineProvider } from '../../data/sync/sync_engine';
 import { OFFLINE_TEXT } from '../../features/shared/offline_banner';
 import { useMaybeAppLocalizations } from '../../l10n/localizations_scope';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
@@ -14,6 +13,7 @@ import type { AsyncValue, ProviderContainer } from '../../lib/providers';
 import { useContainer, useListen, useWatch } from '../../lib/providers/react';
 import { isOnlineProvider } from '../../services/connectivity_service';
 import { AppColors, css } from '../../theme/colors';
+import { loadSyncEngine } from '../deferred_modules';
 import { SAFE_AREA_TOP, TOP_INSET_HANDLED } from '../../theme/safe_area';
 import { pendingCountProvider } from './pending_count_provider';
 import { hasStoredAccessToken } from './signed_in';
@@ -43,7 +43,9 @@ const hindi = lookupAppLocalizations('hi');
 
 async function syncIfSignedIn(container: ProviderContainer): Promise<void> {
   try {
-    if (await hasStoredAccessToken(container)) await container.read(syncEngineProvider).sync();
+    if (!(await hasStoredAccessToken(container))) return;
+    const { syncEngineProvider } = await loadSyncEngine();
+    await container.read(syncEngineProvider).sync();
   } catch {
     // A failed reconnect sync is retried by the next one; the strip stays until the count drops.
   }

@@ -19,6 +19,7 @@ import { pushServiceProvider } from '../../services/push_service';
 import type { PushService } from '../../services/push_service';
 import { appShellPlatformProvider } from '../app_shell_platform';
 import { FakeAppShellPlatform } from '../fake_app_shell_platform';
+import { afterFirstScreen, markScreenShown } from '../first_screen';
 import { ForcedUpdateBanner, UPDATE_REQUIRED_TEXT } from './forced_update_banner';
 import { PermissionGate } from './permission_gate';
 import { GRANT_LABEL, RATIONALE_TITLE, WAIT_LABEL } from './permission_rationale';
@@ -101,6 +102,15 @@ function fixture(store: KeyValueStore = new InMemoryKeyValueStore()) {
 
 const hi = lookupAppLocalizations('hi');
 const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+// The wrappers' background work loads once the first screen is drawn. No page stack runs
+// here to say so; the file does, and waits for that work with `settle`.
+markScreenShown();
+const settle = () =>
+  act(async () => {
+    await afterFirstScreen();
+    await new Promise((r) => setTimeout(r, 10));
+  });
 
 describe('the permission gate', () => {
   it('shows the app until its check ends, then the page in place of the whole app', async () => {
@@ -242,7 +252,7 @@ describe('the sync-status strip', () => {
       expect(await screen.findByRole('status')).toHaveTextContent('ऑफ़लाइन — डेटा सुरक्षित है');
       expect(f.syncs).toEqual([]);
       act(() => f.connectivity.change(['mobile']));
-      await tick();
+      await settle();
       // A failed reconnect sync is swallowed; the strip goes with the offline state.
       expect(f.syncs).toEqual(reconnectSyncs);
       expect(screen.queryByRole('status')).toBeNull();
@@ -258,7 +268,7 @@ describe('the forced-update banner', () => {
         <Screen />
       </ForcedUpdateBanner>,
     );
-    await tick();
+    await settle();
     expect(CountingUpdateController.refreshes).toBe(1);
     expect(screen.queryByText(UPDATE_REQUIRED_TEXT)).toBeNull();
     act(() => f.container.read(updateRequiredProvider.notifier).markBlocked());
@@ -277,9 +287,9 @@ describe('sync on open', () => {
         <Screen />
       </SyncOnOpen>,
     );
-    await tick();
+    await settle();
     f.shell.change('resumed');
-    await tick();
+    await settle();
     expect(f.syncs).toEqual([]);
     expect(f.pushCalls).toEqual(['init']);
   });
@@ -292,16 +302,16 @@ describe('sync on open', () => {
         <Screen />
       </SyncOnOpen>,
     );
-    await tick();
+    await settle();
     expect(f.syncs).toEqual(['sync']);
     expect(f.pushCalls).toEqual(['init', 'register']);
     for (const state of ['paused', 'inactive', 'resumed'] as const) f.shell.change(state);
-    await tick();
+    await settle();
     expect(f.syncs).toEqual(['sync', 'sync']);
     view.unmount();
     expect(f.shell.lifecycleListenerCount).toBe(0);
     f.shell.change('resumed');
-    await tick();
+    await settle();
     expect(f.syncs).toHaveLength(2);
     expect(f.pushCalls).toEqual(['init', 'register']);
   });

@@ -6,7 +6,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { DatabaseConnection, SqlDriver } from '../../lib/sql/connection';
 import { createSharedConnection } from '../../lib/sql/shared_connection';
-import { DatabaseInUseElsewhereError, WorkerDatabase } from '../../lib/sql/drivers/worker_driver';
+import {
+  DatabaseInUseElsewhereError,
+  spawnDatabaseWorker,
+  WorkerDatabase,
+} from '../../lib/sql/drivers/worker_driver';
 import { DATABASE_FILE_NAME } from './database_file';
 import type * as NodeLocal from './connection_node';
 import type * as AndroidDriver from '../../lib/sql/drivers/capacitor_driver';
@@ -39,9 +43,32 @@ async function loadAndroid(): Promise<{
   return { driver, plugin: CapacitorSQLite };
 }
 
+let opening: (() => void) | null = null;
+const openingStarted = new Promise<void>((resolve) => {
+  opening = resolve;
+});
+function markOpening(): void {
+  opening?.();
+  opening = null;
+}
+
+/**
+ * Resolves once the app's database has begun to open on the platform (in the browser: its
+ * worker is starting), so that start-up can let that begin before it takes the thread.
+ */
+export function localDatabaseOpening(): Promise<void> {
+  return openingStarted;
+}
+
 let worker: WorkerDatabase | null = null;
 function pageWorker(): WorkerDatabase {
-  worker ??= new WorkerDatabase();
+  worker ??= new WorkerDatabase({
+    spawn: () => {
+      const port = spawnDatabaseWorker();
+      markOpening();
+      return port;
+    },
+  });
   return worker;
 }
 
@@ -49,6 +76,7 @@ let appConnection: DatabaseConnection | null = null;
 
 function openAppDriver(platform: Exclude<LocalPlatform, 'node'>): Promise<SqlDriver> {
   if (platform === 'browser') return pageWorker().openDriver(DATABASE_FILE_NAME);
+  markOpening();
   return loadAndroid().then(({ driver, plugin }) => driver.CapacitorSqliteDriver.open(plugin));
 }
 

@@ -1,18 +1,15 @@
 // The periodic background sync. Each run has a provider container and an AppDatabase of
 // its own (over the app's shared connection on a device), so its single-flight guard and
 // its update flag are its own; it shares only the database file and the encrypted store
-// with the foreground, and it stays away while the foreground reports itself open.
-import { ProviderContainer } from '../../lib/providers';
+// with the foreground, and it stays away while the foreground reports itself open. The run
+// itself (the store, the sync engine, the HTTP client) loads only when a run is due, so
+// start-up's registration carries none of it.
 import type { Override } from '../../lib/providers';
-import { keyValueStoreProvider } from '../../services/key_value_store';
 import type { KeyValueStore } from '../../services/key_value_store';
 import { SecureTokenStore } from '../../services/token_store';
 import type { TokenStore } from '../../services/token_store';
-import { AppDatabase, appDatabaseProvider } from '../local/app_database';
-import { openLocalDatabase } from '../local/connection';
-import { describeFailure, HttpRequestError } from '../remote/http_request_error';
+import type { AppDatabase } from '../local/app_database';
 import type { BackgroundTaskHandler, BackgroundTaskScheduler } from './background_fetch';
-import { syncEngineProvider } from './sync_engine';
 
 export const BACKGROUND_SYNC_UNIQUE_NAME = 'tovanel_outbox_flush_periodic';
 export const BACKGROUND_SYNC_TASK_NAME = 'tovanel_outbox_flush';
@@ -24,8 +21,9 @@ export const APP_FOREGROUND_KEY = 'sync_app_foreground';
 type DebugLog = (line: string) => void;
 const defaultLog: DebugLog = (line) => console.debug(line);
 
+// An HTTP failure's message is already its one safe line (method, path, status, kind).
 function errorText(error: unknown): string {
-  if (error instanceof HttpRequestError) return describeFailure(error);
+  if (error instanceof Error && error.name === 'HttpRequestError') return error.message;
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
@@ -38,28 +36,6 @@ export interface BackgroundSyncPlatform {
   /** Absent: a new AppDatabase over `openLocalDatabase()`. */
   readonly openDatabase?: () => AppDatabase;
   readonly log?: DebugLog;
-}
-
-/**
- * One background sync in a container of its own. The container and the database are
- * released however the sync ends.
- */
-export async function runBackgroundSync(platform: BackgroundSyncPlatform): Promise<void> {
-  const db = platform.openDatabase?.() ?? new AppDatabase(openLocalDatabase());
-  let container: ProviderContainer | undefined;
-  try {
-    container = new ProviderContainer({
-      overrides: [
-        ...(platform.overrides ?? []),
-        keyValueStoreProvider.overrideWithValue(platform.keyValueStore),
-        appDatabaseProvider.overrideWithValue(db),
-      ],
-    });
-    await container.read(syncEngineProvider).sync();
-  } finally {
-    container?.dispose();
-    await db.close();
-  }
 }
 
 /**
@@ -93,7 +69,7 @@ export function callbackDispatcher(platform: BackgroundSyncPlatform): Background
     const tokenStore = new SecureTokenStore(platform.keyValueStore);
     return backgroundFlush(
       flag === '1',
-      () => runBackgroundSync(platform),
+      async () => (await import('./background_run')).runBackgroundSync(platform),
       tokenStore,
       platform.log,
     );

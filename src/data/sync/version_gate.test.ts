@@ -2,14 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startApiSession, type ApiSession } from '../../../test/fixtures/api_session';
 import { versionPolicy } from '../../../dev-api/version_policy';
 import { appVersionPlatformProvider, currentAppVersionProvider } from './app_version';
-import {
-  compareVersions,
-  fetchMinVersion,
-  isUpdateRequired,
-  metaHttpClientProvider,
-  MinVersionFormatError,
-  updateRequiredProvider,
-} from './version_gate';
+import { fetchMinVersion, metaHttpClientProvider, MinVersionFormatError } from './version_check';
+import { compareVersions, isUpdateRequired, updateRequiredProvider } from './version_gate';
 
 describe('compareVersions', () => {
   const cases: [string, string, number][] = [

@@ -1,21 +1,9 @@
 // The minimum-version gate: one flag per provider container that tells whether this
 // installed version may still talk to the server. A 426 from a sync request raises it;
-// only a passing check against "/meta/min-version" lowers it again.
-import { Notifier, notifierProvider, provider } from '../../lib/providers';
-import { buildHttpClient, type HttpClient } from '../remote/http_client';
-import { httpClientSettingsProvider } from '../remote/http_providers';
-import { describeFailure } from '../remote/http_request_error';
+// only a passing check against "/meta/min-version" lowers it again. The check's HTTP client
+// loads with the check, so the flag costs the first screen nothing.
+import { Notifier, notifierProvider } from '../../lib/providers';
 import { currentAppVersionProvider } from './app_version';
-
-export const MIN_VERSION_PATH = '/meta/min-version';
-
-/** The server's answer to the min-version call is not the object it should be. */
-export class MinVersionFormatError extends Error {
-  constructor() {
-    super('min-version answer has no "min_version" text');
-    this.name = 'MinVersionFormatError';
-  }
-}
 
 function versionNumbers(text: string): number[] {
   const plus = text.indexOf('+');
@@ -43,28 +31,6 @@ export function isUpdateRequired(current: string, minimum: string): boolean {
   return compareVersions(current, minimum) < 0;
 }
 
-/** The server's minimum version text; fails on a failed request or a bad answer. */
-export async function fetchMinVersion(client: HttpClient): Promise<string> {
-  const answer = await client.get<unknown>(MIN_VERSION_PATH);
-  const data: unknown = answer.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new MinVersionFormatError();
-  }
-  const min = (data as Record<string, unknown>)['min_version'];
-  if (typeof min !== 'string') throw new MinVersionFormatError();
-  return min;
-}
-
-export async function checkUpdateRequired(client: HttpClient, current: string): Promise<boolean> {
-  return isUpdateRequired(current, await fetchMinVersion(client));
-}
-
-/** A plain client: the version check needs no bearer and must not trigger a refresh. */
-export const metaHttpClientProvider = provider<HttpClient>(
-  (ref) => buildHttpClient(ref.watch(httpClientSettingsProvider)),
-  { keepAlive: true, name: 'metaHttpClientProvider' },
-);
-
 export class UpdateController extends Notifier<boolean> {
   build(): boolean {
     return false;
@@ -76,13 +42,17 @@ export class UpdateController extends Notifier<boolean> {
 
   /** Never throws: offline, a bad answer or an unreadable version leave the flag as it was. */
   async refresh(): Promise<void> {
+    // A failure to load the check itself is logged as it is.
+    let describe: (error: unknown) => string = (error) => String(error);
     try {
-      const client = this.ref.read(metaHttpClientProvider);
+      const check = await import('./version_check');
+      describe = check.describeFailure;
+      const client = this.ref.read(check.metaHttpClientProvider);
       const version = await this.ref.read(currentAppVersionProvider.future);
-      this.state = await checkUpdateRequired(client, version);
+      this.state = await check.checkUpdateRequired(client, version);
     } catch (error) {
       // The banner asks again on the next start; a failed check proves nothing either way.
-      console.debug(`[update] min-version check failed: ${describeFailure(error)}`);
+      console.debug(`[update] min-version check failed: ${describe(error)}`);
     }
   }
 }

@@ -9,6 +9,7 @@ import { AppColors, css } from '../../theme/colors';
 import { GradientButton } from '../shared/buttons';
 import { GlassCard } from '../shared/glass_card';
 import type { IconComponent } from '../shared/icon_type';
+import { PaintMark } from '../shared/paint_marks';
 import { TapArea } from '../shared/tap_area';
 import { useSignInNavigation } from './sign_in_flow';
 import { SignInFrame } from './sign_in_frame';
@@ -81,7 +82,11 @@ export function RoleSelectorScreen() {
   return (
     <SignInFrame background={LIGHT_BLUE_DIAGONAL} gap={16}>
       <Box sx={{ textAlign: 'center', marginBottom: '8px' }}>
-        <Typography variant="displayHindi" component="h1">
+        <Typography
+          variant="displayHindi"
+          component="h1"
+          elementtiming={PaintMark.roleSelectHeading}
+        >
           अपनी भूमिका चुनें
         </Typography>
         <Typography

@@ -11,6 +11,7 @@ import { MASCOT_FULL_ASSET, PLANNING_LOGO_ASSET } from '../shared/app_assets';
 import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GlassCard } from '../shared/glass_card';
 import { MapWatermark } from '../shared/map_watermark';
+import { PaintMark } from '../shared/paint_marks';
 import { useMountedRef, useSignInNavigation } from './sign_in_flow';
 
 export const SPLASH_DELAY_MS = 2600;
@@ -124,7 +125,7 @@ export function SplashScreen() {
         />
         <GlassCard radius={24} padding={24}>
           <Box sx={{ textAlign: 'center' }}>
-            <Typography variant="displayHindi" component="h1">
+            <Typography variant="displayHindi" component="h1" elementtiming={PaintMark.splashTitle}>
               तोवानेल अभियान
             </Typography>
             <Typography

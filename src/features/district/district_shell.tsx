@@ -13,7 +13,7 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { useTabBack } from '../../app/navigation/tab_back';
@@ -23,11 +23,18 @@ import { AppBarBell } from '../shared/app_bar_bell';
 import { BottomNavPill } from '../shared/bottom_nav_pill';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
+import { LoadingView } from '../shared/state_views';
 import { DistrictDashboardBody } from './district_dashboard_body';
 import { DistrictSettingsTab } from './district_settings_tab';
 import { DistrictTabSlot } from './district_tab_slot';
-import { DistrictTrackingTab } from './district_tracking_tab';
-import { ThreeMonthReportBody } from './report/three_month_report_body';
+
+// The report's charts and the tracking tab's map load on the tab's first visit.
+const ThreeMonthReportBody = lazy(async () => ({
+  default: (await import('./report/three_month_report_body')).ThreeMonthReportBody,
+}));
+const DistrictTrackingTab = lazy(async () => ({
+  default: (await import('./district_tracking_tab')).DistrictTrackingTab,
+}));
 
 export const DISTRICT_TITLE = 'Tovanel Abhiyaan';
 export const DISTRICT_SUBTITLE = 'Telvanpur - Rusni District';
@@ -49,12 +56,20 @@ export const DISTRICT_TABS: readonly DistrictTab[] = [
   {
     name: 'reports',
     item: { icon: AnalyticsOutlined, activeIcon: Analytics, label: 'Reports' },
-    build: () => <ThreeMonthReportBody />,
+    build: () => (
+      <Suspense fallback={<LoadingView />}>
+        <ThreeMonthReportBody />
+      </Suspense>
+    ),
   },
   {
     name: 'tracking',
     item: { icon: LocationOnOutlined, activeIcon: LocationOn, label: 'Tracking' },
-    build: () => <DistrictTrackingTab />,
+    build: () => (
+      <Suspense fallback={<LoadingView />}>
+        <DistrictTrackingTab />
+      </Suspense>
+    ),
   },
   {
     name: 'settings',

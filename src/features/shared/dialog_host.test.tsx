@@ -45,7 +45,8 @@ describe('DialogHost', () => {
     const first = show('first');
     const second = show('second');
 
-    fireEvent.click(screen.getByRole('button', { name: 'second', hidden: true }));
+    // The dialog's own code loads on the first one shown.
+    fireEvent.click(await screen.findByRole('button', { name: 'second', hidden: true }));
 
     await expect(second).resolves.toBe('second');
     expect(screen.queryByRole('button', { name: 'second', hidden: true })).toBeNull();

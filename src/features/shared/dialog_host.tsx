@@ -1,11 +1,19 @@
 // Modal dialogs opened from event handlers: `DialogHost` (mounted once by the app root,
 // inside the theme and the provider scope) draws them, and `show` resolves with the
-// dialog's answer, so a handler can await the user's choice like any other result.
-import Dialog from '@mui/material/Dialog';
-import Slide from '@mui/material/Slide';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+// dialog's answer, so a handler can await the user's choice like any other result. The
+// toolkit's dialog loads once the first screen is drawn, long before anyone can tap.
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, RefObject } from 'react';
-import type { SlideProps } from '@mui/material/Slide';
+import { afterFirstScreen } from '../../app/first_screen';
 
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -45,22 +53,8 @@ interface OpenDialog {
 
 const DialogContext = createContext<DialogPresenter | null>(null);
 
-function SheetSlide(props: SlideProps) {
-  return <Slide {...props} direction="up" />;
-}
-
-const SHEET_SLOT_PROPS = {
-  container: { sx: { alignItems: 'flex-end' } },
-  paper: {
-    'data-sheet': '',
-    sx: {
-      margin: 0,
-      width: '100%',
-      maxWidth: '100%',
-      borderRadius: '16px 16px 0 0',
-    },
-  },
-} as const;
+const loadDialogView = () => import('./dialog_view');
+const DialogView = lazy(async () => ({ default: (await loadDialogView()).DialogView }));
 
 let serial = 0;
 
@@ -122,6 +116,12 @@ export function DialogHost({ children, presenterRef }: DialogHostProps) {
   }, [presenter, presenterRef]);
 
   useEffect(() => {
+    void afterFirstScreen()
+      .then(loadDialogView)
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
     const pending = waiting.current;
     return () => {
       for (const close of [...pending]) close(undefined);
@@ -131,33 +131,13 @@ export function DialogHost({ children, presenterRef }: DialogHostProps) {
   return (
     <DialogContext value={presenter}>
       {children}
-      {open.map((d) => (
-        <Dialog
-          key={d.id}
-          open
-          onClose={() => d.close(undefined)}
-          {...(d.options.labelledBy !== undefined
-            ? { 'aria-labelledby': d.options.labelledBy }
-            : {})}
-          {...(d.options.sheet === true ? { slots: { transition: SheetSlide } } : {})}
-          slotProps={{
-            ...(d.options.sheet === true ? SHEET_SLOT_PROPS : {}),
-            ...(d.options.barrierColor !== undefined
-              ? { backdrop: { sx: { backgroundColor: d.options.barrierColor } } }
-              : {}),
-            ...(d.options.transparent === true
-              ? {
-                  paper: {
-                    elevation: 0,
-                    sx: { backgroundColor: 'transparent', boxShadow: 'none', overflow: 'visible' },
-                  },
-                }
-              : {}),
-          }}
-        >
-          {d.build(d.close)}
-        </Dialog>
-      ))}
+      <Suspense fallback={null}>
+        {open.map((d) => (
+          <DialogView key={d.id} options={d.options} onClose={() => d.close(undefined)}>
+            {d.build(d.close)}
+          </DialogView>
+        ))}
+      </Suspense>
     </DialogContext>
   );
 }

@@ -1,47 +1,16 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { AppColors, ERROR_COLOR, css } from '../../theme/colors';
 import { SecondaryButton } from './buttons';
 import type { IconComponent } from './icon_type';
+import { Centred } from './loading_view';
 
-export const LOADING_TEXT = 'लोड हो रहा है…';
+// Every page's stand-in while its code loads, apart so the first screen needs no button.
+export { LOADING_TEXT, LoadingView } from './loading_view';
+
 export const RETRY_LABEL = 'फिर से कोशिश करें';
-
-function Centred({ children, role }: { readonly children: ReactNode; readonly role?: string }) {
-  return (
-    <Box
-      role={role}
-      sx={{
-        flex: '1 1 auto',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** The standard loading state. */
-export function LoadingView() {
-  return (
-    <Centred role="status">
-      <CircularProgress sx={{ color: css(AppColors.primary) }} aria-label={LOADING_TEXT} />
-      <Typography variant="bodyHindi" component="p" sx={{ marginTop: '16px' }}>
-        {LOADING_TEXT}
-      </Typography>
-    </Centred>
-  );
-}
 
 export interface EmptyViewProps {
   readonly message: string;

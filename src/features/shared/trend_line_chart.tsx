@@ -1,17 +1,8 @@
-// Curved line chart of one or more series over labelled time points.
+// Curved line chart of one or more series over labelled time points. The chart library is
+// heavy and few screens draw a chart, so it loads with the first chart shown; until then
+// the chart's box keeps its place.
 import Box from '@mui/material/Box';
-import { CartesianGrid, Line, LineChart, XAxis, YAxis } from 'recharts';
-import type { DotItemDotProps } from 'recharts';
-import { AppColors, css } from '../../theme/colors';
-import { AppTypography } from '../../theme/typography';
-import { smoothCurve } from './smooth_curve';
-import {
-  bottomAxisLabel,
-  bottomAxisTicks,
-  gridLineValues,
-  leftAxisLabel,
-  leftAxisTicks,
-} from './trend_axis';
+import { lazy, Suspense } from 'react';
 import type { TrendSeries } from './trend_series';
 
 export interface TrendLineChartProps {
@@ -27,125 +18,14 @@ export interface TrendLineChartProps {
   readonly leftInterval?: number;
 }
 
-const axisSpace = 28;
-const topMargin = 8;
-// Dots (radius 5 and a 2 px outline) at the first and last positions need room to the sides.
-const sideMargin = 8;
-const curve = smoothCurve(0.3);
-const animation = {
-  isAnimationActive: true,
-  animationDuration: 150,
-  animationEasing: 'linear',
-} as const;
+const Body = lazy(async () => ({
+  default: (await import('./trend_line_chart_body')).TrendLineChartBody,
+}));
 
-const tickStyle = {
-  fill: css(AppColors.textSecondary),
-  fontFamily: AppTypography.labelSm.fontFamily,
-  fontWeight: AppTypography.labelSm.fontWeight,
-  letterSpacing: AppTypography.labelSm.letterSpacing,
-};
-
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-function seriesPoints(series: TrendSeries, labelCount: number): Point[] {
-  // Values past the last label lie outside the plot; dropping them keeps the x range fixed.
-  return series.values.slice(0, labelCount).map((y, x) => ({ x, y }));
-}
-
-function dotRenderer(series: TrendSeries) {
-  return ({ cx, cy, index }: DotItemDotProps) => {
-    if (typeof cx !== 'number' || typeof cy !== 'number') return null;
-    return (
-      <circle
-        key={`dot-${index}`}
-        data-dot-index={index}
-        cx={cx}
-        cy={cy}
-        r={5}
-        fill={css(series.dotColorAt(index))}
-        stroke={css(0xffffffff)}
-        strokeWidth={2}
-      />
-    );
-  };
-}
-
-export function TrendLineChart({
-  series,
-  xLabels,
-  minY,
-  maxY,
-  height,
-  leftInterval,
-}: TrendLineChartProps) {
-  const labelCount = xLabels.length;
-  const showLeft = leftInterval !== undefined;
-  const plotHeight = height - axisSpace - topMargin;
+export function TrendLineChart(props: TrendLineChartProps) {
   return (
-    <Box
-      data-testid="trend-line-chart"
-      // Labels under the first and last positions may reach past the plot's sides.
-      sx={{ width: '100%', height: `${height}px`, '& .recharts-surface': { overflow: 'visible' } }}
-    >
-      <LineChart
-        responsive
-        style={{ width: '100%', height: `${height}px` }}
-        margin={{ top: topMargin, right: sideMargin, bottom: 0, left: showLeft ? 0 : sideMargin }}
-        accessibilityLayer={false}
-      >
-        <CartesianGrid
-          vertical={false}
-          horizontalValues={gridLineValues(minY, maxY, plotHeight)}
-          stroke={css(AppColors.border)}
-          strokeWidth={1}
-          strokeDasharray="4 4"
-        />
-        <XAxis
-          type="number"
-          dataKey="x"
-          domain={[0, Math.max(0, labelCount - 1)]}
-          ticks={bottomAxisTicks(labelCount)}
-          interval={0}
-          niceTicks="none"
-          allowDecimals={false}
-          tickFormatter={(v: number) => bottomAxisLabel(v, xLabels) ?? ''}
-          tick={{ ...tickStyle, fontSize: 10 }}
-          tickMargin={8}
-          tickLine={false}
-          axisLine={false}
-          height={axisSpace}
-        />
-        <YAxis
-          type="number"
-          domain={[minY, maxY]}
-          ticks={showLeft ? leftAxisTicks(minY, maxY, leftInterval) : []}
-          interval={0}
-          niceTicks="none"
-          tickFormatter={(v: number) => leftAxisLabel(v)}
-          tick={{ ...tickStyle, fontSize: AppTypography.labelSm.fontSize }}
-          tickLine={false}
-          axisLine={false}
-          width={axisSpace}
-          hide={!showLeft}
-        />
-        {series.map((s, i) => (
-          <Line
-            key={i}
-            data={seriesPoints(s, labelCount)}
-            dataKey="y"
-            type={curve}
-            stroke={css(s.color)}
-            strokeWidth={3}
-            fill="none"
-            dot={dotRenderer(s)}
-            activeDot={false}
-            {...animation}
-          />
-        ))}
-      </LineChart>
-    </Box>
+    <Suspense fallback={<Box aria-busy sx={{ width: '100%', height: `${props.height}px` }} />}>
+      <Body {...props} />
+    </Suspense>
   );
 }

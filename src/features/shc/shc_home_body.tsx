@@ -6,6 +6,7 @@ import MedicalServices from '@mui/icons-material/MedicalServices';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect } from 'react';
+import { afterFirstScreen, holdFirstScreen } from '../../app/first_screen';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { syncEngineProvider } from '../../data/sync/sync_engine';
 import { describeFailure } from '../../data/remote';
@@ -89,11 +90,15 @@ export function ShcHomeBody() {
     [container],
   );
 
+  // After the home's first figures are drawn: its first frame waits for the store only.
   useEffect(() => {
-    void sync();
+    void afterFirstScreen().then(sync);
   }, [sync]);
 
-  if (!dashboard.hasValue && !dashboard.hasError) return <LoadingView />;
+  const loading = !dashboard.hasValue && !dashboard.hasError;
+  useEffect(() => (loading ? holdFirstScreen() : undefined), [loading]);
+
+  if (loading) return <LoadingView />;
   if (dashboard.hasError) return <ErrorView message={SHC_ERROR_TEXT} />;
   return (
     <PullToRefresh onRefresh={sync}>

@@ -17,6 +17,7 @@ import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GlassCard } from '../shared/glass_card';
 import { HeroGradientCard } from '../shared/hero_gradient_card';
 import type { IconComponent } from '../shared/icon_type';
+import { PaintMark } from '../shared/paint_marks';
 import { SeverityDonut } from '../shared/severity_donut';
 import { TapArea } from '../shared/tap_area';
 import { heroCentreLine, levelPercent } from './shc_home_dashboard';
@@ -32,8 +33,10 @@ export const HOME_HERO_GRADIENT: AppGradient = Object.freeze({
   direction: 'topLeftToBottomRight',
 });
 
+// Starts just above transparent, not at it: text first painted fully transparent is never
+// reported by the browser's paint timing, and the home's first paint is measured by it.
 const rise = keyframes`
-  from { opacity: 0; transform: translateY(20px); }
+  from { opacity: 0.01; transform: translateY(20px); }
   to { opacity: 1; transform: translateY(0); }
 `;
 
@@ -90,6 +93,7 @@ export function HeroCard({ dashboard }: { readonly dashboard: ShcDashboard }) {
         <Box sx={{ ...AppTypography.title, color: soft }}>नमस्ते</Box>
         <Box
           data-testid="hero-centre"
+          elementtiming={PaintMark.shcHomeCentre}
           sx={{ ...AppTypography.headlineM, color: white, overflowWrap: 'anywhere' }}
         >
           {heroCentreLine(dashboard.shcName)}

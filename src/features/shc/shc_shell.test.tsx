@@ -110,13 +110,13 @@ function renderShell() {
 }
 
 describe('the SHC shell', () => {
-  it('builds every tab at once and syncs from the home, failures unseen', async () => {
+  it('builds every tab when it opens and syncs from the home, failures unseen', async () => {
     const { title } = renderShell();
     await screen.findByText('रामपुर उप स्वास्थ्य केंद्र');
     expect(title()).toBe('तोवानेल अभियान');
-    // The reminders and profile tabs are already built, though hidden.
+    // The reminders and profile tabs are built just after the home, though hidden.
+    await waitFor(() => expect(document.querySelectorAll('[data-shc-tab]')).toHaveLength(4));
     const tabs = document.querySelectorAll('[data-shc-tab]');
-    expect(tabs).toHaveLength(4);
     await waitFor(() => expect(tabs[1]).toHaveTextContent('सीता देवी की पुनः जाँच आज देय है'));
     await waitFor(() => expect(tabs[3]).toHaveTextContent('SHC रामपुर उप स्वास्थ्य केंद्र'));
     expect(syncs).toBeGreaterThanOrEqual(1);

@@ -1,7 +1,9 @@
 // The SHC worker's workspace at "/shc": one app bar, four tabs and the floating pill. All
-// four tab bodies are built at once and stay mounted (only the selected one is visible),
-// so their state, scroll and watched providers live as long as the shell, and each tab's
-// start-up work (the home's sync) runs when the shell opens.
+// four tab bodies are built when the shell opens and stay mounted (only the selected one is
+// visible), so their state, scroll and watched providers live as long as the shell, and
+// each tab's start-up work (the home's sync) runs when the shell opens. The hidden ones are
+// built just after the first screen is drawn, so the selected tab's first frame (the home
+// drawn from the store) does not wait for theirs.
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -14,8 +16,9 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { afterFirstScreen } from '../../app/first_screen';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { useTabBack } from '../../app/navigation/tab_back';
 import { useWatch } from '../../lib/providers/react';
@@ -83,6 +86,16 @@ export function ShcShell() {
   const logout = useLogoutContext(go);
   const selectHome = useCallback(() => selectTab(ShcTab.home), [selectTab]);
   useTabBack(tab, selectHome);
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen().then(() => {
+      if (live) startTransition(() => setAllBuilt(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const bodies: readonly ReactNode[] = [
     <ShcHomeBody key="home" />,
@@ -120,11 +133,13 @@ export function ShcShell() {
       />
       {/* The body runs under the floating pill; each list ends with room to clear it. */}
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        {bodies.map((body, index) => (
-          <TabSlot key={index} selected={index === tab}>
-            {body}
-          </TabSlot>
-        ))}
+        {bodies.map((body, index) =>
+          allBuilt || index === tab ? (
+            <TabSlot key={index} selected={index === tab}>
+              {body}
+            </TabSlot>
+          ) : null,
+        )}
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
         <BottomNavPill items={NAV_ITEMS} currentIndex={tab} onTap={selectTab} />

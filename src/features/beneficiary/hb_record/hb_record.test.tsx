@@ -59,7 +59,8 @@ describe('the Hb record', () => {
     const delta = screen.getByTestId('hb-delta');
     expect(delta).toHaveTextContent('0.8');
     expect(within(delta).getByTestId('ArrowUpwardIcon')).toBeInTheDocument();
-    expect(screen.getByTestId('trend-line-chart')).toBeInTheDocument();
+    // The chart's code loads with the first chart shown.
+    expect(await screen.findByTestId('trend-line-chart')).toBeInTheDocument();
     expect(screen.getByTestId('hb-legend')).toHaveTextContent('गंभीरमध्यमहल्कासामान्य');
     expect(screen.getByTestId('hb-improving')).toHaveTextContent(IMPROVING_TEXT);
     expect(screen.getByTestId('hb-previous')).toHaveTextContent('पिछली जाँच8.2 g/dL10/12/2025');

@@ -1,0 +1,39 @@
+// What a start can begin before the UI's own code runs: the code of the home it opens and,
+// for a home drawn from the store, that home's first reads (which open the store: its
+// worker and wasm, the file and its upgrade), so the home finds its figures waiting.
+// Nothing here fails a start: a failure comes back to the screen that reads the same thing.
+import type { ProviderContainer } from '../lib/providers';
+import { afterFirstScreen } from './first_screen';
+import { startScreenLoaders } from './routing/screen_loaders';
+
+// Long enough for the tab's lock and the worker's start; a refused lock starts none.
+const OPENING_WAIT_MS = 100;
+
+/** Resolves once the store has begun to open for the home's figures, when it does. */
+export async function warmStart(route: string, container: ProviderContainer): Promise<void> {
+  const loadHome = () => startScreenLoaders[route]?.().catch(() => undefined);
+  if (route !== '/shc') {
+    void loadHome();
+    return;
+  }
+  try {
+    const [{ shcDashboardProvider }, { localDatabaseOpening }] = await Promise.all([
+      import('../features/shc/shc_home_dashboard'),
+      import('../data/local/connection'),
+    ]);
+    // Held until the home watches it; the home's own watch keeps it from then on.
+    const early = container.listen(shcDashboardProvider, () => undefined);
+    void afterFirstScreen().then(() => early.close());
+    // After the store's code: the home's many chunks would hold its requests back.
+    void loadHome();
+    // The UI's code takes the thread for a while once evaluated: let the store's opening
+    // reach the platform first (in the browser it waits for the tab's lock).
+    await Promise.race([
+      localDatabaseOpening(),
+      new Promise<void>((resolve) => setTimeout(resolve, OPENING_WAIT_MS)),
+    ]);
+  } catch {
+    // The home reads the same provider and shows what went wrong.
+    void loadHome();
+  }
+}

@@ -1,0 +1,118 @@
+// The production build's split, read from its manifest: the first screen's chunks carry no
+// workspace screen and no chart or map library, and a workspace's own shell does not pull
+// the chart or map library in before a screen of it draws one.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { PRELOADED_MODULES } from '../vite.config';
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly name?: string;
+  readonly src?: string;
+  readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+}
+type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+const root = resolve(import.meta.dirname, '..');
+const HEAVY_LIBRARIES = ['charts', 'map'];
+// Where the screens loaded on first use are named.
+const SCREEN_TABLES = ['src/app/routing/route_table.tsx', 'src/app/routing/screen_loaders.ts'];
+const LAZY_WORKSPACE_IMPORT =
+  /import\('\.\.\/\.\.\/(features\/(?:shc|district|beneficiary|gallery)\/[\w/]+|features\/auth\/about_screen)'\)/g;
+
+/** The workspace screens (and About) that load on first use, as manifest keys. */
+function lazyWorkspaceScreens(): string[] {
+  const found = new Set<string>();
+  for (const table of SCREEN_TABLES) {
+    const text = readFileSync(join(root, table), 'utf8');
+    for (const match of text.matchAll(LAZY_WORKSPACE_IMPORT)) found.add(`src/${match[1]}.tsx`);
+  }
+  return [...found].sort();
+}
+
+let outDir: string;
+let manifest: Manifest;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'tovanel-chunks-'));
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+}, 120_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+/** The manifest keys of `keys` and of every chunk they import statically, transitively. */
+function staticClosure(keys: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return seen;
+}
+
+function keyOf(src: string): string {
+  expect(manifest[src], `${src} is a chunk of its own`).toBeDefined();
+  return src;
+}
+
+const libraryKeys = () =>
+  Object.entries(manifest)
+    .filter(([, c]) => c.name !== undefined && HEAVY_LIBRARIES.includes(c.name))
+    .map(([key]) => key);
+
+describe("the production build's chunks", () => {
+  it('keep every workspace screen and the chart and map libraries off the first screen', () => {
+    const entries = Object.entries(manifest).filter(([, c]) => c.isEntry === true);
+    expect(entries.map(([key]) => key)).toEqual(['index.html']);
+    const first = staticClosure(['index.html', ...PRELOADED_MODULES.map(keyOf)]);
+    const screens = lazyWorkspaceScreens();
+    expect(screens).toEqual(
+      expect.arrayContaining([
+        'src/features/shc/shc_shell.tsx',
+        'src/features/district/district_shell.tsx',
+        'src/features/beneficiary/beneficiary_shell.tsx',
+        'src/features/gallery/gallery_screen.tsx',
+        'src/features/auth/about_screen.tsx',
+      ]),
+    );
+    // Each its own chunk (a screen imported by the first screen's code would be merged into
+    // one of that code's chunks and have none), and none of them fetched with the first.
+    for (const screen of screens) {
+      expect(manifest[screen]?.isDynamicEntry, `${screen} loads on first use`).toBe(true);
+    }
+    expect(screens.filter((screen) => first.has(screen))).toEqual([]);
+    expect([...first].filter((key) => libraryKeys().includes(key))).toEqual([]);
+  });
+
+  it('put the chart and the map library each in a chunk of their own', () => {
+    expect(
+      libraryKeys()
+        .map((key) => manifest[key]?.name)
+        .sort(),
+    ).toEqual(HEAVY_LIBRARIES);
+  });
+
+  it.each([
+    'src/features/shc/shc_shell.tsx',
+    'src/features/district/district_shell.tsx',
+    'src/features/beneficiary/beneficiary_shell.tsx',
+  ])('load neither library with %s, only with a screen that draws one', (shell) => {
+    const closure = staticClosure([keyOf(shell)]);
+    expect([...closure].filter((key) => libraryKeys().includes(key))).toEqual([]);
+    expect(manifest[shell]?.isDynamicEntry).toBe(true);
+  });
+});
