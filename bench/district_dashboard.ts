@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { issueTokens, staffSubject } from '../dev-api/auth';
 import type { DevApi } from '../dev-api/server';
-import { addSyntheticDistrictWomen } from '../dev-api/synthetic_register';
+import { addSyntheticDistrictWomen } from '../dev-api/synthetic_district';
 import { median, startAppAndBare } from './support/browser_builds';
 
 const WOMEN = 3_000;

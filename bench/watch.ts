@@ -4,7 +4,8 @@
 // none, though the query runs again).
 import { createTempAppDatabase } from '../test/fixtures/temp_app_database';
 import { openBenchPage } from './support/browser_bench';
-import { runWatchScenario, watchGoals, watchReport } from './support/watch_scenario';
+import { pairedRatio } from './support/figures';
+import { runWatchScenario, watchReport } from './support/watch_scenario';
 import type { WatchFigures } from './support/watch_scenario';
 
 const ROUNDS = 5;
@@ -36,7 +37,15 @@ async function main(): Promise<void> {
   const node = await inNode();
   const chromium = await inChromium();
   console.log([...watchReport('node', node), ...watchReport('chromium', chromium)].join('\n'));
-  console.log([...watchGoals('node', node), ...watchGoals('chromium', chromium)].join('\n'));
+  for (const [driver, f] of [
+    ['node', node],
+    ['chromium', chromium],
+  ] as const satisfies readonly (readonly [string, WatchFigures])[]) {
+    console.log(
+      `watch ${driver} ratio: ${pairedRatio(f.watched, f.bare).toFixed(2)} (goal <= 1.5)`,
+    );
+    console.log(`watch ${driver} unchanged emits: ${f.unchangedEmits} (goal <= 0)`);
+  }
 }
 
 await main();

@@ -1,8 +1,6 @@
 // Large made-up registers for benchmarks: `beneficiaries` women of one SHC and
-// `followUps` follow-ups spread over them, with ids above every seeded one; and a district
-// register topped up to a given number of women, spread over its SHCs and villages.
-import { districtRegister } from './district_register';
-import type { RegisterWoman } from './district_records';
+// `followUps` follow-ups spread over them, with ids above every seeded one. Free of the
+// district register, so the browser benchmark page can build its rows too.
 import { campaignDateText } from './seed';
 import type { BeneficiaryRecord, FollowUpRecord } from './records';
 import type { DevApiState } from './state';
@@ -15,7 +13,7 @@ export interface SyntheticRegisterOptions {
 
 const FIRST_BENEFICIARY_ID = 2_000_000;
 const FIRST_FOLLOW_UP_ID = 3_000_000;
-const LEVELS = ['normal', 'mild', 'moderate', 'severe'] as const;
+export const LEVELS = ['normal', 'mild', 'moderate', 'severe'] as const;
 
 export interface SyntheticRows {
   readonly beneficiaries: BeneficiaryRecord[];
@@ -70,39 +68,4 @@ export function addSyntheticRegister(state: DevApiState, options: SyntheticRegis
   const rows = syntheticRegisterRows(shc, village, options, state.now());
   for (const b of rows.beneficiaries) state.beneficiaries.set(b.id, b);
   for (const f of rows.followUps) state.followUps.set(f.id, f);
-}
-
-const FIRST_DISTRICT_WOMAN_ID = 4_000_000;
-
-/** Tops the district's assigned women up to `women`, a level for most, none for some. */
-export function addSyntheticDistrictWomen(
-  state: DevApiState,
-  options: { readonly districtId: number; readonly women: number },
-): void {
-  const register = districtRegister(state);
-  const villages = register.villagesOf(options.districtId);
-  const missing = options.women - register.assignedWomen(options.districtId).length;
-  if (villages.length === 0) throw new Error(`no villages in district ${options.districtId}`);
-  const today = campaignDateText(state.now());
-  const added: RegisterWoman[] = [];
-  for (let i = 0; i < missing; i += 1) {
-    const village = villages[i % villages.length] ?? villages[0];
-    if (village === undefined) break;
-    const level = i % 20 === 19 ? null : (LEVELS[(i * 7) % 4] ?? 'mild');
-    added.push({
-      id: FIRST_DISTRICT_WOMAN_ID + i,
-      name: `Woman ${i}`,
-      district_id: options.districtId,
-      shc_id: village.shc_id,
-      village_id: village.id,
-      kovalin_id: null,
-      aadhaar_last4: i % 9 === 8 ? null : String(1000 + (i % 9000)),
-      has_phone: i % 5 !== 4,
-      category: 'OBC',
-      is_pregnant: i % 8 === 2,
-      baseline_level: level,
-      screened_on: level === null ? null : today,
-    });
-  }
-  register.addWomen(added);
 }

@@ -6,7 +6,7 @@
 import type { AppDatabase } from '../../src/data/local/app_database';
 import { localBeneficiaries } from '../../src/data/local/tables';
 import { Value, asc, eq } from '../../src/lib/sql';
-import { median, pairedRatio } from './figures';
+import { median } from './figures';
 
 export const WATCHED_ROWS = 10_000;
 export const UPDATES = 50;
@@ -147,12 +147,5 @@ export function watchReport(driver: string, f: WatchFigures): string[] {
     `  until the watcher showed the last:   ${median(f.settled).toFixed(1)} ms`,
     `  watcher re-runs for the 50 updates:  ${f.runsDuringUpdates.join(', ')}`,
     `  a write to an unwatched row: ${f.unchangedRuns} re-run, ${f.unchangedEmits} emits`,
-  ];
-}
-
-export function watchGoals(driver: string, f: WatchFigures): string[] {
-  return [
-    `watch ${driver} ratio: ${pairedRatio(f.watched, f.bare).toFixed(2)} (goal <= 1.5)`,
-    `watch ${driver} unchanged emits: ${f.unchangedEmits} (goal <= 0)`,
   ];
 }
