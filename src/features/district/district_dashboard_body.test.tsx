@@ -139,7 +139,8 @@ describe('DistrictDashboardBody', () => {
     renderWith({ trend: months([0.1, 0.2], [40, 50]) });
     await waitFor(() => expect(caption('TESTED')).toBe('+25% vs last month'));
     expect(within(card('TESTED')).getByTestId('TrendingUpIcon')).toBeInTheDocument();
-    expect(screen.getByTestId('trend-line-chart')).toBeInTheDocument();
+    // The chart's library loads on first use.
+    expect(await screen.findByTestId('trend-line-chart')).toBeInTheDocument();
     cleanup();
 
     renderWith({ trend: months([0.1, 0.2], [50, 40]) });
