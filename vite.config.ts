@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const root = import.meta.dirname;
@@ -82,47 +82,72 @@ export function ownAxiosAdapterOnly(): Plugin {
   };
 }
 
-/** Adds modulepreload links for those chunks and their imports to the page. */
-export function preloadFirstChunks(): Plugin {
+// The faces the first screens draw (the splash, the sign-in and the homes): fetched beside
+// the code instead of once the first layout finds them, so that no first screen is laid
+// out twice, first in a fallback and again in its own face.
+export const FIRST_SCREEN_FONTS =
+  /^assets\/(noto-sans-devanagari-devanagari-(400|600|700)|inter-latin-(400|500|600|700))-normal-[\w-]+\.woff2$/;
+
+/** The preloaded modules' chunks and their imports, the entry's own excepted. */
+function firstChunkFiles(bundle: Rollup.OutputBundle): string[] {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const roots = chunks.filter((c) =>
+    PRELOADED_MODULES.some((m) => c.facadeModuleId?.endsWith(m) === true),
+  );
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) visit(next);
+  };
+  for (const root of roots) visit(root.fileName);
+  const entryFiles = new Set<string>();
+  for (const c of chunks.filter((c) => c.isEntry)) {
+    entryFiles.add(c.fileName);
+    for (const f of c.imports) entryFiles.add(f);
+  }
+  return [...files].filter((f) => !entryFiles.has(f));
+}
+
+/** Adds preload links for those chunks and for the first screens' fonts to the page. */
+export function preloadFirstScreen(): Plugin {
   return {
-    name: 'tovanel:preload-first-chunks',
+    name: 'tovanel:preload-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (bundle === undefined) return [];
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const roots = chunks.filter((c) =>
-          PRELOADED_MODULES.some((m) => c.facadeModuleId?.endsWith(m) === true),
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        const fonts = Object.values(bundle)
+          .filter((o) => o.type === 'asset' && FIRST_SCREEN_FONTS.test(o.fileName))
+          // Font loads are always CORS requests; without crossorigin the preload is unused.
+          .map((o) =>
+            link({
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `/${o.fileName}`,
+            }),
+          );
+        const modules = firstChunkFiles(bundle).map((file) =>
+          link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` }),
         );
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          for (const next of byFile.get(file)?.imports ?? []) visit(next);
-        };
-        for (const root of roots) visit(root.fileName);
-        const entryFiles = new Set<string>();
-        for (const c of chunks.filter((c) => c.isEntry)) {
-          entryFiles.add(c.fileName);
-          for (const f of c.imports) entryFiles.add(f);
-        }
-        return [...files]
-          .filter((f) => !entryFiles.has(f))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          }));
+        return [...modules, ...fonts];
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstChunks()],
+  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstScreen()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {

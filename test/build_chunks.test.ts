@@ -1,7 +1,8 @@
 // The production build's split, read from its manifest: the first screen's chunks carry no
 // workspace screen and no chart or map library, and a workspace's own shell does not pull
-// the chart or map library in before a screen of it draws one.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// the chart or map library in before a screen of it draws one; the page preloads the
+// faces its first screens draw.
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -114,5 +115,29 @@ describe("the production build's chunks", () => {
     const closure = staticClosure([keyOf(shell)]);
     expect([...closure].filter((key) => libraryKeys().includes(key))).toEqual([]);
     expect(manifest[shell]?.isDynamicEntry).toBe(true);
+  });
+});
+
+describe("the production build's page", () => {
+  it("preloads the first screens' fonts, each a file the build wrote", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const fonts = [...html.matchAll(/<link rel="preload" as="font"[^>]*href="\/([^"]+)"/g)].map(
+      (m) => m[1] ?? '',
+    );
+    const faces = fonts.map((f) => f.replace(/^assets\/|-normal-[\w-]+\.woff2$/g, '')).sort();
+    expect(faces).toEqual([
+      'inter-latin-400',
+      'inter-latin-500',
+      'inter-latin-600',
+      'inter-latin-700',
+      'noto-sans-devanagari-devanagari-400',
+      'noto-sans-devanagari-devanagari-600',
+      'noto-sans-devanagari-devanagari-700',
+    ]);
+    // A preload without crossorigin is fetched twice: font loads are CORS requests.
+    for (const link of html.match(/<link rel="preload" as="font"[^>]*>/g) ?? []) {
+      expect(link).toContain('crossorigin');
+    }
+    for (const file of fonts) expect(statSync(join(outDir, file)).size).toBeGreaterThan(0);
   });
 });

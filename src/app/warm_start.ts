@@ -12,6 +12,11 @@ const OPENING_WAIT_MS = 100;
 /** Resolves once the store has begun to open for the home's figures, when it does. */
 export async function warmStart(route: string, container: ProviderContainer): Promise<void> {
   const loadHome = () => startScreenLoaders[route]?.().catch(() => undefined);
+  if (route === '/district') {
+    void loadHome();
+    void askDistrictFigures(container);
+    return;
+  }
   if (route !== '/shc') {
     void loadHome();
     return;
@@ -35,5 +40,32 @@ export async function warmStart(route: string, container: ProviderContainer): Pr
   } catch {
     // The home reads the same provider and shows what went wrong.
     void loadHome();
+  }
+}
+
+/**
+ * The district dashboard's four answers, asked for together at once: the dashboard itself
+ * asks for the trend, the ranking and the unassigned count only once the summary is shown.
+ */
+async function askDistrictFigures(container: ProviderContainer): Promise<void> {
+  try {
+    const [district, { districtUnassignedCountProvider }] = await Promise.all([
+      import('../features/district/district_providers'),
+      import('../features/district/dashboard/dashboard_providers'),
+    ]);
+    const ignore = () => undefined;
+    const early = [
+      container.listen(district.districtDashboardProvider, ignore),
+      container.listen(district.dashboardTrendProvider, ignore),
+      container.listen(district.shcRankingProvider, ignore),
+      container.listen(districtUnassignedCountProvider, ignore),
+    ];
+    // The dashboard holds the first screen while its summary loads, so by then its own
+    // watches hold every one of these.
+    void afterFirstScreen().then(() => {
+      for (const listening of early) listening.close();
+    });
+  } catch {
+    // The dashboard asks for the same answers and shows what went wrong.
   }
 }

@@ -3,8 +3,16 @@
 export const loadShcShell = () => import('../../features/shc/shc_shell');
 export const loadDistrictShell = () => import('../../features/district/district_shell');
 
+// The district's first tab draws the trend chart as soon as its figures arrive; its library
+// is fetched beside the shell rather than after the figures.
+const loadDistrictStart = () =>
+  Promise.all([
+    loadDistrictShell(),
+    import('../../features/shared/trend_line_chart').then((m) => m.loadTrendChartBody()),
+  ]);
+
 /** By start route. */
 export const startScreenLoaders: Readonly<Record<string, () => Promise<unknown>>> = {
   '/shc': loadShcShell,
-  '/district': loadDistrictShell,
+  '/district': loadDistrictStart,
 };

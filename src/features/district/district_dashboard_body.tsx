@@ -1,9 +1,11 @@
 // Tab 0 of the district shell. The summary comes first; only once it is in does the
-// content appear and start the trend, the ranking and the unassigned count side by side.
+// content appear and start the trend, the ranking and the unassigned count side by side
+// (a start straight into the console has asked for all four at once).
 // A pull fetches the summary, trend and ranking again but keeps the unassigned count,
 // which is fetched anew only after the content has left the screen and come back.
 import Box from '@mui/material/Box';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
+import { holdFirstScreen } from '../../app/first_screen';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import type { ProviderContainer } from '../../lib/providers';
 import { useWatch } from '../../lib/providers/react';
@@ -77,6 +79,11 @@ function DashboardContent({ summary }: { readonly summary: DashboardSummary }) {
 // The page stack builds its pages afresh on every push; the tab has no props, so the
 // push over it need not render it again.
 export const DistrictDashboardBody = memo(function DistrictDashboardBody() {
+  // The console's first screen is finished once the figures are shown (or their failure):
+  // the work deferred to after it must not compete with the dashboard's first answers.
+  const summary = useWatch(districtDashboardProvider);
+  const loading = !summary.hasValue && !summary.hasError;
+  useEffect(() => (loading ? holdFirstScreen() : undefined), [loading]);
   return (
     <DistrictAsyncView provider={districtDashboardProvider} onRefresh={refreshDashboard}>
       {(summary) => <DashboardContent summary={summary} />}
