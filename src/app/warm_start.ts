@@ -2,6 +2,7 @@
 // for a home drawn from the store, that home's first reads (which open the store: its
 // worker and wasm, the file and its upgrade), so the home finds its figures waiting.
 // Nothing here fails a start: a failure comes back to the screen that reads the same thing.
+import { localDatabaseOpening, openLocalDatabaseEarly } from '../data/local/connection';
 import type { ProviderContainer } from '../lib/providers';
 import { afterFirstScreen } from './first_screen';
 import { startScreenLoaders } from './routing/screen_loaders';
@@ -21,11 +22,10 @@ export async function warmStart(route: string, container: ProviderContainer): Pr
     void loadHome();
     return;
   }
+  // The store's worker first: its script and wasm are the longest wait of such a start.
+  openLocalDatabaseEarly();
   try {
-    const [{ shcDashboardProvider }, { localDatabaseOpening }] = await Promise.all([
-      import('../features/shc/shc_home_dashboard'),
-      import('../data/local/connection'),
-    ]);
+    const { shcDashboardProvider } = await import('../features/shc/shc_home_dashboard');
     // Held until the home watches it; the home's own watch keeps it from then on.
     const early = container.listen(shcDashboardProvider, () => undefined);
     void afterFirstScreen().then(() => early.close());

@@ -73,6 +73,26 @@ function pageWorker(): WorkerDatabase {
 }
 
 let appConnection: DatabaseConnection | null = null;
+// An open begun ahead of the first statement, taken by the first open of the connection.
+let early: Promise<SqlDriver> | null = null;
+
+/**
+ * Begins opening the app's database now, for a start whose first screen reads it: in the
+ * browser the worker's script and wasm are then fetched before the screen's own code. The
+ * first statement takes this open over; a failed one leaves it to try again as usual.
+ */
+export function openLocalDatabaseEarly(): void {
+  const platform = localPlatform();
+  if (platform === 'node' || appConnection !== null || early !== null) return;
+  early = openAppDriver(platform);
+  early.catch(() => undefined);
+}
+
+function takeEarlyOpen(): Promise<SqlDriver> | null {
+  const opening = early;
+  early = null;
+  return opening;
+}
 
 function openAppDriver(platform: Exclude<LocalPlatform, 'node'>): Promise<SqlDriver> {
   if (platform === 'browser') return pageWorker().openDriver(DATABASE_FILE_NAME);
@@ -97,7 +117,7 @@ export function openLocalDatabase(): DatabaseConnection {
   if (platform === 'node') {
     return createSharedConnection(async () => (await loadNodeHalf()).openNodeDriver());
   }
-  appConnection ??= createSharedConnection(() => openAppDriver(platform));
+  appConnection ??= createSharedConnection(() => takeEarlyOpen() ?? openAppDriver(platform));
   return appConnection.share();
 }
 
@@ -114,6 +134,10 @@ export async function deleteLocalDatabaseFiles(): Promise<void> {
   const previous = appConnection;
   appConnection = null;
   await previous?.close();
+  // An open nobody took: the file it holds is about to go.
+  await takeEarlyOpen()
+    ?.then((driver) => driver.close())
+    .catch(() => undefined);
   if (platform === 'browser') {
     await pageWorker().deleteFiles(DATABASE_FILE_NAME);
   } else {
