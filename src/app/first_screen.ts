@@ -17,8 +17,13 @@ let drawn: Promise<void> | null = null;
 
 function settle(): void {
   if (!shown || holds > 0) return;
-  ready?.();
-  ready = null;
+  // A screen may hand its hold to a part it has just shown: React runs the released
+  // effect's cleanup before the new part's effect, in one pass. Judged once that is done.
+  queueMicrotask(() => {
+    if (!shown || holds > 0) return;
+    ready?.();
+    ready = null;
+  });
 }
 
 /** Called by the page stack once a page's content is on screen; later calls do nothing. */

@@ -57,6 +57,8 @@ function DashboardContent({ summary }: { readonly summary: DashboardSummary }) {
   );
   const trend = useWatch(dashboardTrendProvider);
   const ranking = useWatch(shcRankingProvider);
+  const pending = [trend, ranking].some((a) => !a.hasValue && !a.hasError);
+  useEffect(() => (pending ? holdFirstScreen() : undefined), [pending]);
   return (
     <DistrictScrollList slot="dashboard">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 0' }}>
@@ -79,8 +81,8 @@ function DashboardContent({ summary }: { readonly summary: DashboardSummary }) {
 // The page stack builds its pages afresh on every push; the tab has no props, so the
 // push over it need not render it again.
 export const DistrictDashboardBody = memo(function DistrictDashboardBody() {
-  // The console's first screen is finished once the figures are shown (or their failure):
-  // the work deferred to after it must not compete with the dashboard's first answers.
+  // The console's first screen is finished once the figures, the trend and the ranking are
+  // shown (or their failure): the work deferred to after it must not compete with them.
   const summary = useWatch(districtDashboardProvider);
   const loading = !summary.hasValue && !summary.hasError;
   useEffect(() => (loading ? holdFirstScreen() : undefined), [loading]);

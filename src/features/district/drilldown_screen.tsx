@@ -3,7 +3,7 @@
 // rows and switching back fetches them again. The all-patients band shows while the
 // level's provider holds rows, also from an earlier answer during or after a refresh.
 import Box from '@mui/material/Box';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { useWatch } from '../../lib/providers/react';
 import { EmptyView } from '../shared/state_views';
@@ -65,6 +65,10 @@ function LevelList({ level }: { readonly level: DrillLevel }) {
 export const DrilldownScreen = memo(function DrilldownScreen() {
   const navigation = useAppNavigation();
   const [level, setLevel] = useState<DrillLevel>(DrillLevel.shc);
+  // Every row and the band open a register: its code comes while the directory is read.
+  useEffect(() => {
+    import('./drilldown_patients_screen').catch(() => undefined);
+  }, []);
   const rows = useWatch(drilldownProvider(level));
   const hasRows = rows.hasValue && (rows.value?.length ?? 0) > 0;
   return (
