@@ -2,7 +2,7 @@
 // locale, and the four wrappers around every routed screen, outermost first.
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router';
@@ -27,16 +27,13 @@ export interface TovanelAppProps {
   readonly routerOptions?: AppRouterOptions;
 }
 
-let hindiTheme: Theme | undefined;
-
 /**
  * The light theme. The toolkit's Hindi locale is left out: none of the components it words
  * (pagination, rating, autocomplete, alert's close) is used, and importing it builds a
  * Hindi number format at once, which costs a cold start about 17 ms.
  */
 export function appTheme(): Theme {
-  hindiTheme ??= createTheme(AppTheme.light);
-  return hindiTheme;
+  return AppTheme.light;
 }
 
 export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {

@@ -27,8 +27,13 @@ function parse(location: string): { pathname: string; search: string } {
   return { pathname: url.pathname, search: url.search };
 }
 
-/** The routes on the matched chain of `location` that build a screen, outermost first. */
-export function routeChain(routes: readonly RouteObject[], location: string): ChainLink[] {
+// Matching flattens and ranks the whole table each time, and the stack asks for the same
+// few locations on every render and navigation: the chains are kept per table, the most
+// recently asked last.
+const CHAINS_KEPT = 64;
+const chainsByTable = new WeakMap<readonly RouteObject[], Map<string, readonly ChainLink[]>>();
+
+function matchChain(routes: readonly RouteObject[], location: string): readonly ChainLink[] {
   const matches = matchRoutes([...routes], parse(location)) ?? [];
   const chain: ChainLink[] = [];
   for (const match of matches) {
@@ -37,6 +42,25 @@ export function routeChain(routes: readonly RouteObject[], location: string): Ch
       chain.push({ handle, pathname: match.pathname, params: match.params });
     }
   }
+  return chain;
+}
+
+/** The routes on the matched chain of `location` that build a screen, outermost first. */
+export function routeChain(routes: readonly RouteObject[], location: string): readonly ChainLink[] {
+  let chains = chainsByTable.get(routes);
+  if (chains === undefined) {
+    chains = new Map();
+    chainsByTable.set(routes, chains);
+  }
+  const kept = chains.get(location);
+  if (kept !== undefined) {
+    chains.delete(location);
+    chains.set(location, kept);
+    return kept;
+  }
+  const chain = matchChain(routes, location);
+  chains.set(location, chain);
+  if (chains.size > CHAINS_KEPT) chains.delete(chains.keys().next().value as string);
   return chain;
 }
 
