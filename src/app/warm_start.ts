@@ -24,23 +24,27 @@ export async function warmStart(route: string, container: ProviderContainer): Pr
   }
   // The store's worker first: its script and wasm are the longest wait of such a start.
   openLocalDatabaseEarly();
+  // The home's figures start reading once their code is here; start-up goes on meanwhile.
+  void askShcFigures(container, loadHome);
+  // The UI's code takes the thread for a while once evaluated: let the store's opening
+  // reach the platform first (in the browser it waits for the tab's lock).
+  await Promise.race([
+    localDatabaseOpening(),
+    new Promise<void>((resolve) => setTimeout(resolve, OPENING_WAIT_MS)),
+  ]);
+}
+
+async function askShcFigures(container: ProviderContainer, loadHome: () => unknown) {
   try {
     const { shcDashboardProvider } = await import('../features/shc/shc_home_dashboard');
     // Held until the home watches it; the home's own watch keeps it from then on.
     const early = container.listen(shcDashboardProvider, () => undefined);
     void afterFirstScreen().then(() => early.close());
-    // After the store's code: the home's many chunks would hold its requests back.
-    void loadHome();
-    // The UI's code takes the thread for a while once evaluated: let the store's opening
-    // reach the platform first (in the browser it waits for the tab's lock).
-    await Promise.race([
-      localDatabaseOpening(),
-      new Promise<void>((resolve) => setTimeout(resolve, OPENING_WAIT_MS)),
-    ]);
   } catch {
     // The home reads the same provider and shows what went wrong.
-    void loadHome();
   }
+  // After the store's code: the home's many chunks would hold its requests back.
+  void loadHome();
 }
 
 /**
