@@ -4,8 +4,8 @@
 // A pull fetches the summary, trend and ranking again but keeps the unassigned count,
 // which is fetched anew only after the content has left the screen and come back.
 import Box from '@mui/material/Box';
-import { memo, useCallback, useEffect } from 'react';
-import { holdFirstScreen } from '../../app/first_screen';
+import { memo, useCallback } from 'react';
+import { useFirstScreenHold } from '../../app/first_screen_hold';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import type { ProviderContainer } from '../../lib/providers';
 import { useWatch } from '../../lib/providers/react';
@@ -58,7 +58,7 @@ function DashboardContent({ summary }: { readonly summary: DashboardSummary }) {
   const trend = useWatch(dashboardTrendProvider);
   const ranking = useWatch(shcRankingProvider);
   const pending = [trend, ranking].some((a) => !a.hasValue && !a.hasError);
-  useEffect(() => (pending ? holdFirstScreen() : undefined), [pending]);
+  useFirstScreenHold(pending);
   return (
     <DistrictScrollList slot="dashboard">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 0' }}>
@@ -84,8 +84,7 @@ export const DistrictDashboardBody = memo(function DistrictDashboardBody() {
   // The console's first screen is finished once the figures, the trend and the ranking are
   // shown (or their failure): the work deferred to after it must not compete with them.
   const summary = useWatch(districtDashboardProvider);
-  const loading = !summary.hasValue && !summary.hasError;
-  useEffect(() => (loading ? holdFirstScreen() : undefined), [loading]);
+  useFirstScreenHold(!summary.hasValue && !summary.hasError);
   return (
     <DistrictAsyncView provider={districtDashboardProvider} onRefresh={refreshDashboard}>
       {(summary) => <DashboardContent summary={summary} />}

@@ -6,7 +6,8 @@ import MedicalServices from '@mui/icons-material/MedicalServices';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect } from 'react';
-import { afterFirstScreen, holdFirstScreen } from '../../app/first_screen';
+import { afterFirstScreen } from '../../app/first_screen';
+import { useFirstScreenHold } from '../../app/first_screen_hold';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { syncEngineProvider } from '../../data/sync/sync_engine';
 import { describeFailure } from '../../data/remote';
@@ -96,7 +97,7 @@ export function ShcHomeBody() {
   }, [sync]);
 
   const loading = !dashboard.hasValue && !dashboard.hasError;
-  useEffect(() => (loading ? holdFirstScreen() : undefined), [loading]);
+  useFirstScreenHold(loading);
 
   if (loading) return <LoadingView />;
   if (dashboard.hasError) return <ErrorView message={SHC_ERROR_TEXT} />;
