@@ -11,10 +11,12 @@ import {
 } from './change_password_screen';
 import { PasswordPolicyError } from './password_policy';
 import type { AuthFlowResult } from './state/auth_controller';
+import { closeTransientSnackBars } from './transient_snack_bar';
 
 afterEach(() => {
   cleanup();
-  document.querySelectorAll('[data-snack-bar-host]').forEach((host) => host.remove());
+  // Unmounted, not only removed: a snack bar's timers would outlive the test's window.
+  closeTransientSnackBars();
 });
 
 function open(forced: boolean, entries = ['/shc', '/change-password']) {

@@ -7,13 +7,15 @@ import { buildAppRouter } from '../../app/routing/app_router';
 import { resetSession } from '../../services/session_signals';
 import { FORCED_CHANGE_LINE, PASSWORD_CHANGED_MESSAGE } from './change_password_screen';
 import { roleHome } from './sign_in_flow';
+import { closeTransientSnackBars } from './transient_snack_bar';
 
 let stopRefresh: (() => void) | undefined;
 afterEach(() => {
   stopRefresh?.();
   cleanup();
   resetSession();
-  document.querySelectorAll('[data-snack-bar-host]').forEach((host) => host.remove());
+  // Unmounted, not only removed: a snack bar's timers would outlive the test's window.
+  closeTransientSnackBars();
 });
 
 function openApp(startRoute: string) {

@@ -7,6 +7,13 @@ import { AppTheme } from '../../theme/theme';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
+const showing = new Set<() => void>();
+
+/** Closes every snack bar still showing (each has its own root, outside any screen's). */
+export function closeTransientSnackBars(): void {
+  for (const close of [...showing]) close();
+}
+
 /** Shows `message` at the bottom of the window for a few seconds; answers a close action. */
 export function showTransientSnackBar(
   message: string,
@@ -20,9 +27,11 @@ export function showTransientSnackBar(
   const close = () => {
     if (closed) return;
     closed = true;
+    showing.delete(close);
     root.unmount();
     host.remove();
   };
+  showing.add(close);
   root.render(
     <ThemeProvider theme={AppTheme.light}>
       <Snackbar

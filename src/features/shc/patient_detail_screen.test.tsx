@@ -13,6 +13,7 @@ import { ClinicalHistory } from './patient_clinical_wire';
 import { fmtDate } from './patient_detail_format';
 import { PatientDetailScreen } from './patient_detail_screen';
 import { screenHarnessPerTest } from './patient_screen_harness';
+import { closeTransientSnackBars } from '../auth/transient_snack_bar';
 
 const midnight = (offset: number) => {
   const now = new Date();
@@ -222,6 +223,6 @@ describe('the action bar', () => {
       expect(h.navigation.pushed).toEqual(['/shc/patient/1/treatment']);
       await waitFor(() => expect(snackText()).toBe(snack));
     }
-    document.querySelectorAll('[data-snack-bar-host]').forEach((n) => n.remove());
+    closeTransientSnackBars();
   });
 });
