@@ -100,6 +100,40 @@ async function choosePhoto(page: Page, buffer: Buffer, mimeType = 'image/jpeg'):
 
 const hashChip = (page: Page) => page.getByTestId('hash-chip').first().textContent();
 
+interface DraftProbe {
+  placedDraftStored?: boolean;
+}
+
+/**
+ * Marks the page once the database worker has answered a draft write carrying `latitude`.
+ * The badge shows a fix before its draft write lands, so a reload must wait for the write.
+ */
+function watchPlacedDraftWrite(page: Page, latitude: number): Promise<void> {
+  return page.evaluate((lat) => {
+    const probe = window as unknown as DraftProbe;
+    const placedWrites = new Set<number>();
+    const watched = new WeakSet<Worker>();
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('message', (event: MessageEvent<{ id: number; ok: boolean }>) => {
+          if (placedWrites.has(event.data.id) && event.data.ok) probe.placedDraftStored = true;
+        });
+      }
+      const m = message as { id?: number; sql?: string; params?: unknown[] };
+      if (
+        typeof m.id === 'number' &&
+        m.sql?.includes('local_retest_photo_drafts') === true &&
+        m.params?.includes(lat) === true
+      ) {
+        placedWrites.add(m.id);
+      }
+      post.call(this, message, ...rest);
+    };
+  }, latitude);
+}
+
 describe('retest entry in Chromium', () => {
   it('saves a retest offline from the picker, counts it, pushes it online, and her detail shows it', async () => {
     const woman = dueTodayWoman();
@@ -154,10 +188,12 @@ describe('retest entry in Chromium', () => {
     const woman = dueWoman();
     const page = await signedInPage(GRANTED);
     await openRetest(page, woman);
+    await watchPlacedDraftWrite(page, PLACE.latitude);
     await choosePhoto(page, jpeg);
     await page.getByText(RECORDED).waitFor();
     const before = await hashChip(page);
 
+    await page.waitForFunction(() => (window as unknown as DraftProbe).placedDraftStored === true);
     await page.reload();
     await page.getByLabel(HB_FIELD).waitFor();
     await page.getByText(RECORDED).waitFor();
