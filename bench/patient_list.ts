@@ -62,7 +62,8 @@ const call = <T>(page: Page, name: keyof Bench, arg?: string): Promise<T> =>
     [name, arg] as const,
   );
 
-async function measure(browser: Browser, app: AppServer, api: DevApi): Promise<Map<Step, number>> {
+/** A signed-in page of the bench over `api`'s register, pulled into its own store. */
+async function openBench(browser: Browser, app: AppServer, api: DevApi): Promise<Page> {
   const tokens = issueTokens(api.state, {
     sub: staffSubject('shc_rampur'),
     role: 'shc',
@@ -70,44 +71,61 @@ async function measure(browser: Browser, app: AppServer, api: DevApi): Promise<M
     beneficiaryId: null,
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(
-      ([access, refresh]) => {
-        localStorage.setItem('tovanel.access_token', access as string);
-        localStorage.setItem('tovanel.refresh_token', refresh as string);
-      },
-      [tokens.access_token, tokens.refresh_token],
-    );
-    await page.goto(`${app.url}/${PAGE}`);
-    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
-    await call(page, 'pull');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const times = new Map<Step, number[]>(STEPS.map((s) => [s, []]));
-    let total = '';
-    // Round 0 warms the JIT and the worker and is left out of the medians.
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      const open = await call<number>(page, 'openList');
-      total = await call<string>(page, 'total');
-      const key = await call<number>(page, 'keystroke', '1');
-      const chip = await call<number>(page, 'chip', 'गंभीर');
-      await call(page, 'hide');
-      const picker = await call<number>(page, 'openPicker');
-      await call(page, 'hide');
-      if (round === 0) continue;
-      times.get('open list')?.push(open);
-      times.get('search keystroke')?.push(key);
-      times.get('chip change')?.push(chip);
-      times.get('open picker')?.push(picker);
-    }
-    if (total === '') throw new Error('the list never showed its count');
-    console.log(`  ${total} women in the list`);
-    return new Map(STEPS.map((s) => [s, median(times.get(s) ?? [])]));
-  } finally {
-    await context.close();
-  }
+  const page = await context.newPage();
+  await page.addInitScript(
+    ([access, refresh]) => {
+      localStorage.setItem('tovanel.access_token', access as string);
+      localStorage.setItem('tovanel.refresh_token', refresh as string);
+    },
+    [tokens.access_token, tokens.refresh_token],
+  );
+  await page.goto(`${app.url}/${PAGE}`);
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  await call(page, 'pull');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
 }
+
+/** One round of the four steps; the list's count as it showed. */
+async function round(page: Page, into: Map<Step, number[]> | null): Promise<string> {
+  const open = await call<number>(page, 'openList');
+  const total = await call<string>(page, 'total');
+  const key = await call<number>(page, 'keystroke', '1');
+  const chip = await call<number>(page, 'chip', 'गंभीर');
+  await call(page, 'hide');
+  const picker = await call<number>(page, 'openPicker');
+  await call(page, 'hide');
+  into?.get('open list')?.push(open);
+  into?.get('search keystroke')?.push(key);
+  into?.get('chip change')?.push(chip);
+  into?.get('open picker')?.push(picker);
+  return total;
+}
+
+/**
+ * Both sizes round by round, one after the other, so a change in the machine's speed
+ * during the run weighs on both alike.
+ */
+async function measure(pages: ReadonlyMap<number, Page>): Promise<Map<number, Map<Step, number>>> {
+  const times = new Map([...pages.keys()].map((size) => [size, emptyTimes()]));
+  const totals = new Map<number, string>();
+  // Round 0 warms the JIT and the worker and is left out of the medians.
+  for (let r = 0; r <= ROUNDS; r += 1) {
+    for (const [size, page] of pages) {
+      totals.set(size, await round(page, r === 0 ? null : (times.get(size) ?? null)));
+    }
+  }
+  for (const [size, total] of totals) {
+    if (total === '') throw new Error(`the list of ${size} never showed its count`);
+    console.log(`  ${total} women in the list of ${size}`);
+  }
+  return new Map(
+    [...times].map(([size, t]) => [size, new Map(STEPS.map((s) => [s, median(t.get(s) ?? [])]))]),
+  );
+}
+
+const emptyTimes = () => new Map<Step, number[]>(STEPS.map((s) => [s, []]));
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tovanel-patient-list-'));
@@ -122,21 +140,24 @@ async function main(): Promise<void> {
     headless: true,
     args: [...CHROMIUM_ARGS],
   });
-  const results = new Map<number, Map<Step, number>>();
+  const servers: { api: DevApi; app: AppServer }[] = [];
+  let results: Map<number, Map<Step, number>>;
   try {
+    const pages = new Map<number, Page>();
     for (const size of SIZES) {
       const api = await registerOf(size);
       const app = await startAppServer({ distDir: outDir, apiUrl: api.url });
-      try {
-        console.log(`patient list with ${size} women, CPU slowed ${CPU_SLOWDOWN}x:`);
-        results.set(size, await measure(browser, app, api));
-      } finally {
-        await app.stop();
-        await api.stop();
-      }
+      servers.push({ api, app });
+      pages.set(size, await openBench(browser, app, api));
     }
+    console.log(`patient list with ${SIZES.join(' and ')} women, CPU slowed ${CPU_SLOWDOWN}x:`);
+    results = await measure(pages);
   } finally {
     await browser.close();
+    for (const { api, app } of servers) {
+      await app.stop();
+      await api.stop();
+    }
     rmSync(outDir, { recursive: true, force: true });
   }
   const [big, small] = SIZES;

@@ -21,6 +21,7 @@ export const EMPTY_REGISTER_TEXT = 'इस क्षेत्र में क�
 export const PAGE_LIST_CLEARANCE = plusBottom(24);
 /** A `ListRow72` with a subtitle, before it is measured. */
 export const rowEstimate = () => 72;
+const patientKey = (p: DrilldownPatient) => p.id;
 
 export interface DrilldownPatientsScreenProps {
   readonly level: DrillLevel;
@@ -43,7 +44,7 @@ function RegisterList({ patients }: { readonly patients: readonly DrilldownPatie
         <Box sx={{ padding: '16px 16px 0' }}>
           <WindowedList
             items={patients}
-            itemKey={(p) => p.id}
+            itemKey={patientKey}
             estimateSize={rowEstimate}
             gap={12}
             renderItem={(p) => (

@@ -19,6 +19,8 @@ export function villageSubtitle(villageId: number | null): string {
   return villageId === null ? 'No village' : `Village ${villageId}`;
 }
 
+const womanKey = (w: DrilldownPatient) => w.id;
+
 function UnassignedList({ women }: { readonly women: readonly DrilldownPatient[] }) {
   return (
     <DistrictScrollList slot="unassigned" clearance={PAGE_LIST_CLEARANCE}>
@@ -33,7 +35,7 @@ function UnassignedList({ women }: { readonly women: readonly DrilldownPatient[]
         ) : (
           <WindowedList
             items={women}
-            itemKey={(w) => w.id}
+            itemKey={womanKey}
             estimateSize={rowEstimate}
             gap={12}
             renderItem={(w) => (

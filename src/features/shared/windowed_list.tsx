@@ -5,13 +5,14 @@
 // list's own place. Items are measured as they mount, so their heights may differ.
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 const SCROLL_ROOT = '[data-pull-to-refresh], [data-windowed-scroll]';
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
+  /** Keep it stable (a module-level function): a new one makes every item be laid out again. */
   readonly itemKey: (item: T, index: number) => string | number;
   /** A guess before the item is measured. */
   readonly estimateSize: (item: T, index: number) => number;
@@ -43,27 +44,37 @@ export function WindowedList<T>({
   paddingEnd = 0,
 }: WindowedListProps<T>) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const [scroll, setScroll] = useState<{ element: HTMLElement; margin: number } | null>(null);
+  // Null until the list has found its scroll box, before its first paint.
+  const [scroll, setScroll] = useState<{ element: HTMLElement | null; margin: number } | null>(
+    null,
+  );
   useLayoutEffect(() => {
     const root = rootRef.current;
     const element = root?.parentElement?.closest<HTMLElement>(SCROLL_ROOT) ?? null;
-    if (root === null || element === null) return;
     const margin =
-      root.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+      root === null || element === null
+        ? 0
+        : root.getBoundingClientRect().top -
+          element.getBoundingClientRect().top +
+          element.scrollTop;
     setScroll({ element, margin });
   }, []);
   const margin = scroll?.margin ?? 0;
+  // The virtualizer lays out every item again whenever its key function changes.
+  const getItemKey = useCallback((i: number) => itemKey(items[i] as T, i), [items, itemKey]);
   // The virtualizer keeps its own mutable state and re-renders this component itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroll?.element ?? null,
     estimateSize: (i) => estimateSize(items[i] as T, i),
-    getItemKey: (i) => itemKey(items[i] as T, i),
+    getItemKey,
     gap,
     paddingEnd,
     scrollMargin: margin,
     overscan: 6,
+    // Laid out once the margin is known: each change of it lays out every item again.
+    enabled: scroll !== null,
   });
   return (
     <Box

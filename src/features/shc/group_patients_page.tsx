@@ -53,6 +53,9 @@ function GroupPatientRow({ beneficiary: b }: { readonly beneficiary: LocalBenefi
 type Item =
   { readonly kind: 'count' } | { readonly kind: 'row'; readonly beneficiary: LocalBeneficiary };
 
+const itemKey = (item: Item) => (item.kind === 'row' ? item.beneficiary.id : 'count');
+const itemEstimate = (item: Item) => (item.kind === 'row' ? 84 : 24);
+
 export function GroupPatientsPage({ title, patients }: GroupPatientsPageProps) {
   const items: Item[] = [
     { kind: 'count' },
@@ -68,8 +71,8 @@ export function GroupPatientsPage({ title, patients }: GroupPatientsPageProps) {
         <Box sx={{ padding: '16px' }}>
           <WindowedList
             items={items}
-            itemKey={(item) => (item.kind === 'row' ? item.beneficiary.id : 'count')}
-            estimateSize={(item) => (item.kind === 'row' ? 84 : 24)}
+            itemKey={itemKey}
+            estimateSize={itemEstimate}
             gap={12}
             renderItem={(item) =>
               item.kind === 'count' ? (

@@ -194,6 +194,9 @@ type Item =
       readonly position: number;
     };
 
+const itemKey = (item: Item) => (item.kind === 'village' ? item.group.villageId : item.kind);
+const itemEstimate = (item: Item) => (item.kind === 'village' ? 150 : 64);
+
 export function VillageListScreen() {
   const navigation = useAppNavigation();
   const groups = useWatch(patientGroupsProvider(PatientGrouping.village));
@@ -214,8 +217,8 @@ export function VillageListScreen() {
           <Box sx={{ padding: '16px' }}>
             <WindowedList
               items={items}
-              itemKey={(item) => (item.kind === 'village' ? item.group.villageId : item.kind)}
-              estimateSize={(item) => (item.kind === 'village' ? 150 : 64)}
+              itemKey={itemKey}
+              estimateSize={itemEstimate}
               gap={16}
               renderItem={(item) => {
                 if (item.kind === 'header') return <GroupListHeader />;

@@ -79,8 +79,12 @@ describe('WorkerDatabase', () => {
     const selecting = driver.select('SELECT ?', [1]);
     await settle();
     expect(worker.requests[1]).toMatchObject({ type: 'select', session: 7, params: [1] });
-    worker.answer({ id: worker.requests[1]?.id ?? 0, ok: true, result: { rows: [{ v: 1 }] } });
-    expect(await selecting).toEqual([{ v: 1 }]);
+    const result = { columns: ['v', 'w'], values: [1, 'a', 2, null] };
+    worker.answer({ id: worker.requests[1]?.id ?? 0, ok: true, result });
+    expect(await selecting).toEqual([
+      { v: 1, w: 'a' },
+      { v: 2, w: null },
+    ]);
   });
 
   it('answers a claim of the tab, and the statements after a granted claim ask no more', async () => {

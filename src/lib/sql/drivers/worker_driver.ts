@@ -18,7 +18,7 @@ import type {
   WorkerResponse,
   WorkerResults,
 } from './worker_protocol';
-import { groupStatements } from './worker_protocol';
+import { groupStatements, rowsOf } from './worker_protocol';
 
 /** The storage pool admits one tab at a time; the start-up shows this message. */
 export class DatabaseInUseElsewhereError extends Error {
@@ -211,13 +211,9 @@ class WorkerSqlDriver implements SqlDriver {
   ) {}
 
   async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const { rows } = await this.client.request({
-      type: 'select',
-      session: this.session,
-      sql,
-      params,
-    });
-    return rows;
+    return rowsOf(
+      await this.client.request({ type: 'select', session: this.session, sql, params }),
+    );
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {

@@ -9,9 +9,11 @@ import type {
   PreparedStatement,
   SAHPoolUtil,
   Sqlite3Static,
+  SqlValue as SqliteValue,
 } from '@sqlite.org/sqlite-wasm';
 import type { BatchMode, SqlRow, SqlValue } from '../connection';
 import type {
+  RowTable,
   StatementGroup,
   WorkerErrorPayload,
   WorkerRequest,
@@ -149,34 +151,40 @@ function bindingOf(params: readonly SqlValue[]): { bind?: readonly SqlValue[] } 
   return params.length > 0 ? { bind: params } : {};
 }
 
-/** Steps `stmt` to its end with `params`, handing each row to `onRow`; leaves it reset. */
+/** Steps `stmt` to its end with `params`, handing each row's cells to `onRow`; leaves it reset. */
 function stepThrough(
   stmt: PreparedStatement,
   params: readonly SqlValue[],
-  onRow?: (row: SqlRow) => void,
+  onRow?: (cells: readonly SqliteValue[]) => void,
 ): void {
+  const cells: SqliteValue[] = [];
   try {
     if (params.length > 0) stmt.bind(params);
-    while (stmt.step()) onRow?.(toRow(stmt.get({})));
+    while (stmt.step()) onRow?.(stmt.get(cells));
   } finally {
     // The failure, if any, is the step's; a reset repeats it and must not hide it.
     stmt.resetNoThrow(true);
   }
 }
 
-export function selectRows(session: OpenSession, sql: string, params: readonly SqlValue[]) {
+export function selectRows(
+  session: OpenSession,
+  sql: string,
+  params: readonly SqlValue[],
+): RowTable {
   const stmt = prepared(session, sql);
   if (stmt === null) {
-    const rows = session.db.exec(sql, {
-      ...bindingOf(params),
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    });
-    return rows.map(toRow);
+    const rows = session.db
+      .exec(sql, { ...bindingOf(params), rowMode: 'object', returnValue: 'resultRows' })
+      .map(toRow);
+    const columns = Object.keys(rows[0] ?? {});
+    return { columns, values: rows.flatMap((row) => columns.map((c) => row[c] as SqlValue)) };
   }
-  const rows: SqlRow[] = [];
-  stepThrough(stmt, params, (row) => rows.push(row));
-  return rows;
+  const values: SqlValue[] = [];
+  stepThrough(stmt, params, (cells) => {
+    for (const cell of cells) values.push(toSqlValue(cell));
+  });
+  return { columns: stmt.getColumnNames(), values };
 }
 
 /** Runs one statement; answers the rows it changed (0 for one that changes none). */
@@ -247,7 +255,7 @@ export async function handle(request: WorkerRequest): Promise<WorkerResults[keyo
       return { session: session.id };
     }
     case 'select':
-      return { rows: selectRows(sessionFor(request.session), request.sql, request.params) };
+      return selectRows(sessionFor(request.session), request.sql, request.params);
     case 'run': {
       const session = sessionFor(request.session);
       const { sqlite3 } = await loadEngine();
@@ -340,8 +348,8 @@ export function serveRequests(
           ok: true,
           result: result as WorkerResults[keyof WorkerResults],
         };
-        if (own === null && result !== null && typeof result === 'object' && 'rows' in result) {
-          transfer = transferablesOf((result as WorkerResults['select']).rows);
+        if (own === null && result !== null && typeof result === 'object' && 'values' in result) {
+          transfer = transferablesOf((result as WorkerResults['select']).values);
         }
       } catch (error) {
         response = { id: request.id, ok: false, error: errorPayload(error) };

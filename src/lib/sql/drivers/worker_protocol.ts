@@ -39,10 +39,20 @@ export type WorkerRequestBody =
 
 export type WorkerRequest = WorkerRequestBody & { readonly id: number };
 
+/**
+ * A select's rows as one flat list of values, row after row, with the column names given
+ * once. A list of primitives crosses to the page far faster than an object per row, each
+ * repeating every column name.
+ */
+export interface RowTable {
+  readonly columns: readonly string[];
+  readonly values: readonly SqlValue[];
+}
+
 /** What each request type answers with. */
 export interface WorkerResults {
   open: { readonly session: number };
-  select: { readonly rows: SqlRow[] };
+  select: RowTable;
   run: RunResult;
   /** Rows changed by each statement, in order. */
   batch: { readonly changes: number[] };
@@ -64,14 +74,25 @@ export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly result: WorkerResults[keyof WorkerResults] }
   | { readonly id: number; readonly ok: false; readonly error: WorkerErrorPayload };
 
-/** The ArrayBuffers behind the byte values of `rows`, each listed once, for transfer. */
-export function transferablesOf(rows: readonly SqlRow[]): ArrayBuffer[] {
+/** The rows of `table`; a name given twice keeps its last value, as an object row would. */
+export function rowsOf({ columns, values }: RowTable): SqlRow[] {
+  const width = columns.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let start = 0; start < values.length; start += width) {
+    const row: Record<string, SqlValue> = {};
+    for (let c = 0; c < width; c += 1) row[columns[c] as string] = values[start + c] as SqlValue;
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** The ArrayBuffers behind the byte values among `values`, each listed once, for transfer. */
+export function transferablesOf(values: readonly SqlValue[]): ArrayBuffer[] {
   const buffers = new Set<ArrayBuffer>();
-  for (const row of rows) {
-    for (const value of Object.values(row)) {
-      if (value instanceof Uint8Array && value.buffer instanceof ArrayBuffer) {
-        buffers.add(value.buffer);
-      }
+  for (const value of values) {
+    if (value instanceof Uint8Array && value.buffer instanceof ArrayBuffer) {
+      buffers.add(value.buffer);
     }
   }
   return [...buffers];
