@@ -172,6 +172,29 @@ export function defineDbBehaviourSuite(name: string, openConnection: () => Datab
         await db.close();
       });
 
+      it('reads each kind of cell as it was stored, whole integers to 2^53 and text of any script', async () => {
+        const db = open();
+        const [row] = await db.customSelect(
+          `SELECT 9007199254740991 AS top, -9007199254740991 AS bottom, 0 AS zero, 0.1 AS tenth,
+             -2.5e-300 AS tiny, ? AS name, '' AS empty, 'a' || char(0) || 'b' AS inner_nul,
+             NULL AS absent, x'00ff' AS bytes`,
+          ['आशा देवी 👩🏽‍⚕️'],
+        );
+        expect(row).toEqual({
+          top: 9007199254740991,
+          bottom: -9007199254740991,
+          zero: 0,
+          tenth: 0.1,
+          tiny: -2.5e-300,
+          name: 'आशा देवी 👩🏽‍⚕️',
+          empty: '',
+          inner_nul: 'a\u0000b',
+          absent: null,
+          bytes: new Uint8Array([0, 255]),
+        });
+        await db.close();
+      });
+
       it('fails a read that meets NULL in a NOT NULL column, and reads prefixed names', async () => {
         const db = open();
         const [nulled] = await db.customSelect(

@@ -9,7 +9,6 @@ import type {
   PreparedStatement,
   SAHPoolUtil,
   Sqlite3Static,
-  SqlValue as SqliteValue,
 } from '@sqlite.org/sqlite-wasm';
 import type { BatchMode, SqlRow, SqlValue } from '../connection';
 import type {
@@ -22,6 +21,8 @@ import type {
 } from './worker_protocol';
 import { transferablesOf } from './worker_protocol';
 import { scanSql } from './sql_scan';
+import { cellReader } from './worker_cells';
+import type { CellReader } from './worker_cells';
 
 export interface OpenSession {
   readonly id: number;
@@ -37,6 +38,7 @@ const COMPANION_SUFFIXES = ['', '-journal', '-wal', '-shm'];
 
 let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 let loadedSqlite: Sqlite3Static | null = null;
+let readCell: CellReader | null = null;
 const sessions = new Map<number, OpenSession>();
 let nextSession = 1;
 
@@ -65,6 +67,7 @@ export function loadEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUti
     const loading = (async () => {
       const sqlite3 = await sqlite3InitModule();
       loadedSqlite = sqlite3;
+      readCell = cellReader(sqlite3, libraryCell);
       const pool = await installPool(sqlite3);
       return { sqlite3, pool };
     })();
@@ -141,6 +144,8 @@ function toSqlValue(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+const libraryCell = (stmt: PreparedStatement, column: number) => toSqlValue(stmt.get(column));
+
 function toRow(raw: Record<string, unknown>): SqlRow {
   const row: Record<string, SqlValue> = {};
   for (const key of Object.keys(raw)) row[key] = toSqlValue(raw[key]);
@@ -151,16 +156,15 @@ function bindingOf(params: readonly SqlValue[]): { bind?: readonly SqlValue[] } 
   return params.length > 0 ? { bind: params } : {};
 }
 
-/** Steps `stmt` to its end with `params`, handing each row's cells to `onRow`; leaves it reset. */
+/** Steps `stmt` to its end with `params`, handing it to `onRow` at each row; leaves it reset. */
 function stepThrough(
   stmt: PreparedStatement,
   params: readonly SqlValue[],
-  onRow?: (cells: readonly SqliteValue[]) => void,
+  onRow?: () => void,
 ): void {
-  const cells: SqliteValue[] = [];
   try {
     if (params.length > 0) stmt.bind(params);
-    while (stmt.step()) onRow?.(stmt.get(cells));
+    while (stmt.step()) onRow?.();
   } finally {
     // The failure, if any, is the step's; a reset repeats it and must not hide it.
     stmt.resetNoThrow(true);
@@ -181,8 +185,10 @@ export function selectRows(
     return { columns, values: rows.flatMap((row) => columns.map((c) => row[c] as SqlValue)) };
   }
   const values: SqlValue[] = [];
-  stepThrough(stmt, params, (cells) => {
-    for (const cell of cells) values.push(toSqlValue(cell));
+  const width = stmt.columnCount;
+  const read = readCell ?? libraryCell;
+  stepThrough(stmt, params, () => {
+    for (let c = 0; c < width; c += 1) values.push(read(stmt, c));
   });
   return { columns: stmt.getColumnNames(), values };
 }
