@@ -28,10 +28,13 @@ export function toFixedHalfUp(value: number, digits: number): string {
   return roundTo(value, digits).toFixed(digits);
 }
 
-const indianFormat = new Intl.NumberFormat('en-IN');
+// Made on first use: building a number format loads its locale data, which would cost
+// every start that reads this module, though one screen formats this way.
+let indianFormat: Intl.NumberFormat | null = null;
 
 /** Grouped the Indian way: 1,23,456. */
 export function formatIndian(value: number): string {
+  indianFormat ??= new Intl.NumberFormat('en-IN');
   return indianFormat.format(value);
 }
 

@@ -8,6 +8,9 @@ export const loadDistrictShell = () => import('../../features/district/district_
 const loadDistrictStart = () =>
   Promise.all([
     loadDistrictShell(),
+    // Asked for at once as well: reached only through the chart's own module, its request
+    // would wait until that module is run, behind the UI's first work.
+    import('../../features/shared/trend_line_chart_body'),
     import('../../features/shared/trend_line_chart').then((m) => m.loadTrendChartBody()),
   ]);
 
