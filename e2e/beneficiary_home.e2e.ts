@@ -40,6 +40,16 @@ async function openHome(page: Page): Promise<void> {
   await page.getByText(HOME_LINE).waitFor();
 }
 
+/**
+ * Once the home's answer is in the store. A page that goes offline before then cannot fetch
+ * the store's worker or its wasm, which a phone has on board.
+ */
+async function homeStored(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.beneficiaryFixture?.isCached('me_summary')))
+    .toBe(true);
+}
+
 function marksOnServer(): number {
   return [...medIntakes(harness.stack.api.state).values()].filter((m) => m.beneficiary_id === WOMAN)
     .length;
@@ -85,9 +95,7 @@ describe('the beneficiary home in Chromium', () => {
     const page = await signedInPage();
     await openHome(page);
     await page.getByTestId('hb-hero').waitFor();
-    await expect
-      .poll(() => page.evaluate(() => window.beneficiaryFixture?.isCached('me_summary')))
-      .toBe(true);
+    await homeStored(page);
     dropMe();
     await page.reload();
     await page.getByTestId('hb-hero').waitFor();
@@ -108,6 +116,7 @@ describe('the beneficiary home in Chromium', () => {
   it('sends a mark made offline once the connection returns', async () => {
     const page = await signedInPage();
     await openHome(page);
+    await homeStored(page);
     await page.context().setOffline(true);
     await page.getByRole('button', { name: MARK }).click();
     await expect
