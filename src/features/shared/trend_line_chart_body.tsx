@@ -1,9 +1,9 @@
 // The drawing of `TrendLineChart`, with the chart library; loaded with the first chart shown.
 import Box from '@mui/material/Box';
 import { CartesianGrid, Line, LineChart, XAxis, YAxis } from 'recharts';
-import type { DotItemDotProps } from 'recharts';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
+import { coloredDots } from './chart_dot';
 import { smoothCurve } from './smooth_curve';
 import {
   bottomAxisLabel,
@@ -41,24 +41,6 @@ interface Point {
 function seriesPoints(series: TrendSeries, labelCount: number): Point[] {
   // Values past the last label lie outside the plot; dropping them keeps the x range fixed.
   return series.values.slice(0, labelCount).map((y, x) => ({ x, y }));
-}
-
-function dotRenderer(series: TrendSeries) {
-  return ({ cx, cy, index }: DotItemDotProps) => {
-    if (typeof cx !== 'number' || typeof cy !== 'number') return null;
-    return (
-      <circle
-        key={`dot-${index}`}
-        data-dot-index={index}
-        cx={cx}
-        cy={cy}
-        r={5}
-        fill={css(series.dotColorAt(index))}
-        stroke={css(0xffffffff)}
-        strokeWidth={2}
-      />
-    );
-  };
 }
 
 export function TrendLineChartBody({
@@ -128,7 +110,7 @@ export function TrendLineChartBody({
             stroke={css(s.color)}
             strokeWidth={3}
             fill="none"
-            dot={dotRenderer(s)}
+            dot={coloredDots((i) => s.dotColorAt(i))}
             activeDot={false}
             {...animation}
           />

@@ -1,37 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { AnemiaLevel } from '../../core/anemia_level';
-import { LocalBeneficiary } from '../../data/local/tables';
+import type { LocalBeneficiary } from '../../data/local/tables';
 import { groupByVillage, severityCounts, sortByName } from './patient_groups';
 import { ListFilter, matches } from './patient_list_filter';
+import { beneficiaryRow } from '../../../test/fixtures/local_records';
 
 function woman(
   id: number,
   name: string,
   over: Partial<Pick<LocalBeneficiary, 'villageId' | 'villageName' | 'currentAnemiaLevel'>> = {},
 ): LocalBeneficiary {
-  return LocalBeneficiary({
-    id,
-    name,
-    guardianName: null,
-    phone: null,
-    age: null,
-    category: null,
-    aadhaarLast4: null,
-    isPregnant: false,
-    isLactating: false,
-    numChildren: null,
-    villageId: 1,
-    shcId: 1,
-    kovalinId: null,
-    currentAnemiaLevel: null,
-    villageName: null,
-    shcName: null,
-    kovalinName: null,
-    latestHb: null,
-    rowVersion: 1,
-    updatedAt: null,
-    ...over,
-  });
+  return beneficiaryRow({ id, name, ...over });
 }
 
 describe('sortByName', () => {

@@ -7,6 +7,7 @@ import { AnemiaLevel } from '../../core/anemia_level';
 import type { LocalHbReading } from '../../data/local/tables';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
+import { coloredDots } from '../shared/chart_dot';
 import { smoothCurve } from '../shared/smooth_curve';
 import { gridLineValues } from '../shared/trend_axis';
 import { chartDate } from './patient_detail_format';
@@ -59,25 +60,6 @@ const animation = {
 interface Point {
   readonly x: number;
   readonly y: number;
-}
-
-function readingDot(readings: readonly LocalHbReading[]) {
-  return ({ cx, cy, index }: DotItemDotProps) => {
-    if (typeof cx !== 'number' || typeof cy !== 'number') return null;
-    const level = AnemiaLevel.fromKey(readings[index]?.anemiaLevel ?? '');
-    return (
-      <circle
-        key={`dot-${index}`}
-        data-dot-index={index}
-        cx={cx}
-        cy={cy}
-        r={5}
-        fill={css(level.color)}
-        stroke={css(0xffffffff)}
-        strokeWidth={2}
-      />
-    );
-  };
 }
 
 function pendingDot({ cx, cy, index }: DotItemDotProps) {
@@ -160,7 +142,7 @@ export function HbTrendChart({ readings, nextDue }: HbTrendChartProps) {
           stroke={css(LINE)}
           strokeWidth={3}
           fill="none"
-          dot={readingDot(readings)}
+          dot={coloredDots((i) => AnemiaLevel.fromKey(readings[i]?.anemiaLevel ?? '').color)}
           activeDot={false}
           {...animation}
         />

@@ -9,35 +9,14 @@ import {
   levelPercent,
   ShcDashboard,
 } from './shc_home_dashboard';
+import { beneficiaryRow } from '../../../test/fixtures/local_records';
 
 // 5 March 2026, 23:59 in Kolkata: the last minute before "tomorrow".
 const NOW = new Date(2026, 2, 5, 23, 59, 0);
 const DAY = 86_400_000;
 
 function woman(id: number, over: Partial<LocalBeneficiary> = {}): LocalBeneficiary {
-  return LocalBeneficiary({
-    id,
-    name: `woman ${id}`,
-    guardianName: null,
-    phone: null,
-    age: null,
-    category: null,
-    aadhaarLast4: null,
-    isPregnant: false,
-    isLactating: false,
-    numChildren: null,
-    villageId: 1,
-    shcId: 1,
-    kovalinId: null,
-    currentAnemiaLevel: 'severe',
-    villageName: null,
-    shcName: null,
-    kovalinName: null,
-    latestHb: null,
-    rowVersion: 1,
-    updatedAt: null,
-    ...over,
-  });
+  return beneficiaryRow({ id, name: `woman ${id}`, currentAnemiaLevel: 'severe', ...over });
 }
 
 let followUpId = 0;
