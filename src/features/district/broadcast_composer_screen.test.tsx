@@ -236,15 +236,20 @@ describe('BroadcastComposerScreen', () => {
     expect(field()).toHaveValue('');
   });
 
-  it('opens one dialog for two quick presses', async () => {
+  it('opens one dialog for two quick presses, and sends once', async () => {
     open();
     tap('ANMs');
     type('Camp');
     const button = screen.getByRole('button', { name: 'Broadcast' });
     fireEvent.click(button);
     fireEvent.click(button);
-    await screen.findByRole('dialog');
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    const dialog = await screen.findByRole('dialog');
+    // The UI library hides an earlier modal from the accessible tree: count them all.
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
+    await client.answer({ id: 1, recipient_count: 40 });
+    expect(client.posts).toHaveLength(0);
+    expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(0);
   });
 
   it('touches nothing when the answer comes after the screen has gone', async () => {

@@ -119,6 +119,8 @@ describe('the proof pills', () => {
       ['NO GEOTAG', 'CLOCK SKEW', 'NEEDS REVIEW'],
     ],
     ['only the review mark', { needs_review: true }, ['NEEDS REVIEW']],
+    ['only the clock skew', { clock_skew_exceeds: true }, ['CLOCK SKEW']],
+    ['only no position', { geo_present: false, geo_lat: null, geo_lng: null }, ['NO GEOTAG']],
     [
       'everything wrong',
       {

@@ -503,6 +503,17 @@ describe('save', () => {
     expect(await world.store.db.clinicalDao.unsyncedPhotos()).toHaveLength(1);
   });
 
+  it('writes one reading and one photo for a second press while it waits for the first fix', async () => {
+    const { c, press } = await confirmWhileLocating();
+    const again = c.submit(await woman());
+    world.location.fix(0).resolve(fixAt(HERE));
+    await Promise.all([press, again]);
+    await settle();
+    expect(c.state.savedRetest?.level).toBe(AnemiaLevel.normal);
+    expect(await world.store.db.clinicalDao.unsyncedReadings()).toHaveLength(1);
+    expect(await world.store.db.clinicalDao.unsyncedPhotos()).toHaveLength(1);
+  });
+
   it('gives up waiting after 27 s, asks for the position, saves nothing, and shows a later fix', async () => {
     const { c, dialog, press } = await confirmWhileLocating();
     await vi.advanceTimersByTimeAsync(26_999);
