@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../lib/providers';
 import { eq, Value } from '../../lib/sql';
 import { openNodeConnection } from '../../lib/sql/drivers/node';
@@ -133,7 +133,9 @@ describe('push', () => {
     const reading = failed.find((f) => f.reason === 'duplicate_test');
     expect(reading?.beneficiaryId).toBe(RAMPUR_WOMAN);
     // The pull stored the woman, so the alert can name her.
-    expect(reading?.beneficiaryName).not.toBeNull();
+    const woman = await s.db.beneficiaryDao.getById(RAMPUR_WOMAN);
+    expect(woman?.name).toMatch(/\S/);
+    expect(reading?.beneficiaryName).toBe(woman?.name);
 
     await s.engine.sync();
     expect(s.count('/sync/push')).toBe(1);
@@ -153,8 +155,12 @@ describe('push', () => {
     await s.engine.sync();
     expect(s.count('/sync/push')).toBe(2);
     expect(s.server.readings.has(photoReading)).toBe(false);
-    expect((await localReading(plainReading))?.serverId).not.toBeNull();
-    expect((await localTreatment(treatment))?.serverId).not.toBeNull();
+    expect((await localReading(plainReading))?.serverId).toBe(
+      s.server.readings.get(plainReading)?.id,
+    );
+    expect((await localTreatment(treatment))?.serverId).toBe(
+      s.server.treatments.get(treatment)?.id,
+    );
 
     // Only the held reading is left: no request at all while the pause lasts.
     await s.engine.sync();
@@ -167,7 +173,7 @@ describe('push', () => {
     expect((await localReading(photoReading))?.serverId).toBe(
       s.server.readings.get(photoReading)?.id,
     );
-    expect((await localPhotos())[0]?.serverId).not.toBeNull();
+    expect((await localPhotos())[0]?.serverId).toBe([...s.server.photos.values()][0]?.id);
   });
 
   it('keeps a photo unsent when its reading is applied without a photo id, and never sends it again', async () => {
@@ -175,9 +181,32 @@ describe('push', () => {
     const uuid = await addReading(true);
     await s.engine.sync();
     await s.engine.sync();
-    expect((await localReading(uuid))?.serverId).not.toBeNull();
+    expect((await localReading(uuid))?.serverId).toBe(s.server.readings.get(uuid)?.id);
     expect((await localPhotos())[0]?.serverId).toBeNull();
     expect(s.count('/sync/push')).toBe(1);
+  });
+});
+
+describe('a photo gone between the outbox read and the push', () => {
+  it('never sends its reading without it, and sends the rest', async () => {
+    const reading = await addReading(true);
+    const treatment = await addTreatment();
+    const dao = s.db.clinicalDao;
+    const load = dao.unsyncedPhoto.bind(dao);
+    // As an overlapping run that dropped the photo would leave it.
+    vi.spyOn(dao, 'unsyncedPhoto').mockImplementationOnce(async (uuid) => {
+      await dao.deletePhotoForReading(reading);
+      return load(uuid);
+    });
+
+    await s.engine.sync();
+
+    expect(s.count('/sync/push')).toBe(1);
+    expect(s.server.readings.has(reading)).toBe(false);
+    expect((await localReading(reading))?.serverId).toBeNull();
+    expect((await localTreatment(treatment))?.serverId).toBe(
+      s.server.treatments.get(treatment)?.id,
+    );
   });
 });
 
@@ -208,7 +237,7 @@ describe('the version gate', () => {
     const uuid = await addReading(false);
     s.session.api.faults.set('/sync/pull', { kind: 'status', status: 426 });
     await expect(s.engine.sync()).rejects.toBeInstanceOf(UpdateRequiredException);
-    expect((await localReading(uuid))?.serverId).not.toBeNull();
+    expect((await localReading(uuid))?.serverId).toBe(s.server.readings.get(uuid)?.id);
     expect(s.session.container.read(updateRequiredProvider)).toBe(true);
   });
 });
