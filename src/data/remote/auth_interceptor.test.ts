@@ -31,6 +31,25 @@ afterEach(() => s.stop());
 
 const client = () => s.container.read(authedHttpClientProvider);
 
+/**
+ * Holds every refresh request back until `release`, so 401s can be made to land while the
+ * refresh is in flight.
+ */
+function holdRefresh(): { release(): void } {
+  let release = () => {};
+  const gate = new Promise<void>((done) => (release = done));
+  s.transport.beforeSend = async (request) => {
+    if (request.path.startsWith('/auth/refresh')) await gate;
+  };
+  return { release };
+}
+
+/** Settles once `n` requests to /probe have been answered 401. */
+const probesRefused = (n: number) =>
+  vi.waitFor(() => {
+    expect(s.transport.to('/probe').filter((p) => p.status === 401)).toHaveLength(n);
+  });
+
 async function signInWithStaleAccess(): Promise<string> {
   await s.signIn('shc_rampur', 'demo@1234');
   const { refresh } = await s.tokens.read();
@@ -55,12 +74,13 @@ describe('AuthInterceptor', () => {
 
   it('shares one refresh among ten concurrent 401s and replays each once with the new token', async () => {
     const oldRefresh = await signInWithStaleAccess();
-    // Holds the refresh answer back so every 401 lands while it is in flight.
-    s.api.faults.set('/auth/refresh', { kind: 'delayHead', ms: 100 }, { times: 1 });
-
-    const answers = await Promise.all(
+    const held = holdRefresh();
+    const sent = Promise.all(
       Array.from({ length: 10 }, (_, i) => client().get('/probe', { params: { q: String(i) } })),
     );
+    await probesRefused(10);
+    held.release();
+    const answers = await sent;
 
     expect(answers.map((a) => (a.data as { q: string }).q)).toEqual([
       '0',
@@ -205,25 +225,35 @@ describe('two containers over one token storage', () => {
   }
 
   it('share one refresh when both meet a 401 at once, and both replay', async () => {
-    await signInWithStaleAccess();
+    const oldRefresh = await signInWithStaleAccess();
     const background = secondContainer();
-    // Holds the refresh answer back so the other 401 lands while it is in flight.
-    s.api.faults.set('/auth/refresh', { kind: 'delayHead', ms: 100 }, { times: 1 });
+    const held = holdRefresh();
     try {
-      const answers = await Promise.all([
+      const sent = Promise.all([
         client().get('/probe', { params: { q: 'fg' } }),
         background.read(authedHttpClientProvider).get('/probe', { params: { q: 'bg' } }),
       ]);
+      await probesRefused(2);
+      await vi.waitFor(() => expect(s.transport.to('/auth/refresh')).toHaveLength(1));
+      held.release();
+      const answers = await sent;
       expect(answers.map((a) => (a.data as { q: string }).q)).toEqual(['fg', 'bg']);
     } finally {
+      held.release();
       background.dispose();
     }
     expect(s.transport.to('/auth/refresh')).toHaveLength(1);
-    expect(s.transport.to('/probe')).toHaveLength(4);
     expect(sessionExpired.value).toBe(false);
     const { access, refresh } = await s.tokens.read();
+    expect(access).toMatch(/\S/);
     expect(access).not.toBe(staleToken);
-    expect(refresh).toBeDefined();
+    expect(refresh).toMatch(/\S/);
+    expect(refresh).not.toBe(oldRefresh);
+    const replays = s.transport.to('/probe').slice(2);
+    expect(replays.map((p) => [p.authorization, p.status])).toEqual([
+      [`Bearer ${access as string}`, 200],
+      [`Bearer ${access as string}`, 200],
+    ]);
   });
 
   it('replays with the pair the other renewed while its own 401 was on the way', async () => {
