@@ -51,7 +51,13 @@ class FixtureDatabase extends SqlDatabase {
   }
 }
 
-/** Collects a stream's values; `next(n)` waits until n values have come. */
+/** How long `next(n)` waits before it fails, well inside a test's own time-out. */
+const EMISSION_WAIT_MS = 10_000;
+
+/**
+ * Collects a stream's values; `next(n)` waits until n values have come, and fails naming
+ * the value it waited for when they do not come in time.
+ */
 function collect<T>(stream: Stream<T>) {
   const values: T[] = [];
   const errors: unknown[] = [];
@@ -72,8 +78,15 @@ function collect<T>(stream: Stream<T>) {
       wake();
     },
   });
-  const until = async (ok: () => boolean): Promise<void> => {
-    while (!ok()) {
+  const next = async (n: number): Promise<void> => {
+    const deadline = Date.now() + EMISSION_WAIT_MS;
+    while (values.length < n) {
+      if (Date.now() >= deadline) {
+        throw new Error(
+          `waited ${EMISSION_WAIT_MS} ms for emission ${n}: ${values.length} came, ` +
+            `${errors.length} errors, ${done ? 'done' : 'still open'}`,
+        );
+      }
       await new Promise<void>((resolve) => {
         waiters.push(resolve);
         setTimeout(resolve, 50);
@@ -85,7 +98,7 @@ function collect<T>(stream: Stream<T>) {
     errors,
     isDone: () => done,
     stop,
-    next: (n: number) => until(() => values.length >= n),
+    next,
     /** Lets every queued statement and re-run finish (re-runs wait for a quiet turn). */
     settle: async (db: Queries) => {
       for (let i = 0; i < 3; i += 1) {
@@ -403,6 +416,55 @@ export function defineDbBehaviourSuite(name: string, openConnection: () => Datab
         seen.stop();
         await db.close();
       });
+
+      // Each row: the watched row's fields before, the update, and whether it must emit.
+      const comparisons: [string, object, object, boolean][] = [
+        [
+          'a date one second on',
+          { seenAt: Value(new Date(1_000_000)) },
+          { seenAt: Value(new Date(1_001_000)) },
+          true,
+        ],
+        [
+          'the same date written again',
+          { seenAt: Value(new Date(1_000_000)) },
+          { seenAt: Value(new Date(1_000_000)) },
+          false,
+        ],
+        [
+          'bytes one longer',
+          { photo: Value(Uint8Array.of(1, 2)) },
+          { photo: Value(Uint8Array.of(1, 2, 3)) },
+          true,
+        ],
+        [
+          'bytes one shorter',
+          { photo: Value(Uint8Array.of(1, 2, 3)) },
+          { photo: Value(Uint8Array.of(1, 2)) },
+          true,
+        ],
+        [
+          'the same bytes written again',
+          { photo: Value(Uint8Array.of(1, 2, 3)) },
+          { photo: Value(Uint8Array.of(1, 2, 3)) },
+          false,
+        ],
+      ];
+      for (const [label, before, update, emits] of comparisons) {
+        it(`after ${label} in the watched row, emits ${emits ? 'again' : 'nothing'}`, async () => {
+          const db = open();
+          await db.insert(people, { ...alice, ...before });
+          const seen = counted(db, (q) => q.select(people), [people]);
+          await seen.next(1);
+          await db.update(people, update, eq(people.c.id, 1));
+          if (emits) await seen.next(2);
+          await seen.settle(db);
+          expect(seen.runs()).toBe(2);
+          expect(seen.values).toHaveLength(emits ? 2 : 1);
+          seen.stop();
+          await db.close();
+        });
+      }
 
       it('lets a run of writes go first and re-runs once after it', async () => {
         const db = open();
