@@ -233,8 +233,9 @@ describe('TreatmentEntryScreen', () => {
     submit();
     expect(screen.getByTestId('treatment-submit')).toHaveAttribute('data-state', 'saving');
     view.unmount();
+    vi.useFakeTimers();
     finish();
-    await new Promise((r) => setTimeout(r, SAVED_POP_DELAY_MS + 50));
+    await vi.advanceTimersByTimeAsync(SAVED_POP_DELAY_MS + 50);
     expect(created).toHaveLength(1);
     expect(navigation.pop).not.toHaveBeenCalled();
   });

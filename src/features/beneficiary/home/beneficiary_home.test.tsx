@@ -15,7 +15,7 @@ import {
   daysUntil,
 } from './next_checkup_card';
 import { timeGreeting } from './time_greeting';
-import { parseTips, tipOfTheDay, TIPS_ASSET } from './tip_of_the_day';
+import { parseTips, tipOfTheDay, tipProvider, TIPS_ASSET } from './tip_of_the_day';
 
 afterEach(() => {
   cleanup();
@@ -88,8 +88,8 @@ describe('the tip of the day', () => {
     ['an asset that fails to load', new Error('404')],
     ['a tip without a body', { tips: [{ title: 'x' }] }],
   ])('hides only the tip card for %s', async (_name, tips) => {
-    await home({ tips });
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const h = await home({ tips });
+    await waitFor(() => expect(h.container.read(tipProvider).hasError).toBe(true));
     expect(screen.queryByText('आज की सलाह')).toBeNull();
     expect(screen.getByText('अगली जाँच')).toBeInTheDocument();
   });
@@ -161,8 +161,8 @@ describe('the medicine card', () => {
     fireEvent.click(tick);
     await waitFor(() => expect(tick).toHaveAttribute('aria-pressed', 'true'));
     // The check only sets: a tap on a taken card does nothing.
+    // The mark is asked for within the tap itself, so none can be on its way.
     fireEvent.click(tick);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(h.meds.marks).toBe(1);
     expect(tick).toHaveAttribute('aria-pressed', 'true');
   });
@@ -272,11 +272,11 @@ describe('the home states', () => {
   it('keeps the error on screen while a retry waits for its answer', async () => {
     let answer: unknown = offline;
     let release: (body: unknown) => void = () => undefined;
-    renderBeneficiary({ summary: () => answer });
+    const h = renderBeneficiary({ summary: () => answer });
     await findInHome(BENEFICIARY_OFFLINE_TEXT);
     answer = new Promise((r) => (release = r));
     fireEvent.click(homeTab().getByRole('button', { name: 'फिर से कोशिश करें' }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(h.summaryBuilds()).toBe(2));
     expect(homeTab().getByText(BENEFICIARY_OFFLINE_TEXT)).toBeInTheDocument();
     expect(homeTab().queryByText('लोड हो रहा है…')).toBeNull();
     act(() => release(summaryBody()));

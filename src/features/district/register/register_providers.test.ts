@@ -118,14 +118,21 @@ describe('drilldownPatientsProvider against dev-api', () => {
   });
 
   it('stops asking once its register is left while a page is in flight', async () => {
-    session.api.faults.set('/beneficiaries', { kind: 'delayHead', ms: 300 });
+    // A second page would follow the first, which comes late.
+    switches().forcedTotal = { value: 450 };
+    session.api.faults.set('/beneficiaries', { kind: 'delayHead', ms: 300 }, { times: 1 });
     const provider = drilldownPatientsProvider(BLOCK);
     const sub = session.container.listen(provider, () => undefined);
     await expect.poll(() => queries().length).toBe(1);
+    const first = session.transport.answered('/beneficiaries');
     sub.close();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await first;
     expect(session.container.exists(provider)).toBe(false);
-    expect(queries()).toHaveLength(1);
+    // Cut off, not answered.
+    expect(session.transport.to('/beneficiaries')[0]?.status).toBeUndefined();
+    // A fresh load runs to its end, and the one left asked nothing meanwhile.
+    await load(provider);
+    expect(offsets()).toEqual(['0', '0', '200', '400']);
   });
 
   it('shares one load between two registers of the same key, and fetches anew once left', async () => {
@@ -134,7 +141,7 @@ describe('drilldownPatientsProvider against dev-api', () => {
     expect(b).toBe(a);
     const rows = await load(a);
     expect(rows.every((r) => r.id > 0)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect.poll(() => session.container.exists(a)).toBe(false);
     await load(a);
     expect(queries()).toHaveLength(2);
   });
