@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { ME_TEST_WOMEN } from '../dev-api/beneficiary_seed';
 import { medIntakes } from '../dev-api/routes/me';
 import { signedInBeneficiary } from './beneficiary_session';
-import { pageErrors, screenshot, stackPerFile } from './harness';
+import { pageErrors, requestsSettled, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
 
@@ -138,7 +138,7 @@ describe('the shipped app with a stored beneficiary token', () => {
     await page.goto('/');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/role-select');
     await page.locator('[data-page-layer="top"]').waitFor();
-    await new Promise((r) => setTimeout(r, 300));
+    await requestsSettled(page);
     expect(meRequests).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import { chartLabel } from '../src/features/beneficiary/hb_record/hb_record_view
 import { courseProgress } from '../src/features/beneficiary/meds/course_progress';
 import { MeReading } from '../src/features/beneficiary/state/me_history';
 import { openedLinks, signedInBeneficiary } from './beneficiary_session';
-import { pageErrors, screenshot, stackPerFile } from './harness';
+import { pageErrors, requestsSettled, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
 
@@ -109,7 +109,7 @@ describe('the Meds tab in Chromium', () => {
     expect(await taken.isDisabled()).toBe(true);
     await expect.poll(() => marksOnServer(WOMAN)).toBe(1);
     await taken.click({ force: true });
-    await new Promise((r) => setTimeout(r, 300));
+    await requestsSettled(page);
     expect(marksOnServer(WOMAN)).toBe(1);
 
     for (const [label, title, testId] of [

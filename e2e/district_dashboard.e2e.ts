@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { districtRegister, womenNow } from '../dev-api/district_register';
 import { campaignDateText } from '../dev-api/seed';
 import { officialPage } from './district_session';
-import { pageErrors, screenshot, stackPerFile } from './harness';
+import { pageErrors, requestsSettled, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
 const state = () => harness.stack.api.state;
@@ -93,8 +93,8 @@ describe('the district dashboard in Chromium', () => {
       'GET /dashboard/drilldown?level=shc',
     ];
     await expect.poll(() => [...callsSince(mark)].sort()).toEqual([...refetched].sort());
-    // Give a stray fetch of the count the time to reach the server.
-    await page.waitForTimeout(300);
+    // A stray fetch of the count would have reached the server by now.
+    await requestsSettled(page);
     expect([...callsSince(mark)].sort()).toEqual([...refetched].sort());
     expect(pageErrors(page)).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // first visit and nothing on the next; the broadcast button stays on Dashboard; Settings logs out.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageErrors, screenshot, stackPerFile } from './harness';
+import { pageErrors, requestsSettled, screenshot, stackPerFile } from './harness';
 
 const harness = stackPerFile();
 const DISTRICT_CARD = 'मैं प्रशासन से हूँ';
@@ -88,8 +88,8 @@ describe('the district console in Chromium', () => {
       await tab(page, label).click();
     }
     await broadcast.waitFor();
-    // Give a stray fetch the time to reach the server before the count is read.
-    await page.waitForTimeout(300);
+    // A stray fetch would have reached the server by now.
+    await requestsSettled(page);
     expect([...districtCalls()].sort()).toEqual([...afterFirstVisits].sort());
     expect(pageErrors(page)).toEqual([]);
   });

@@ -9,8 +9,8 @@
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
 import { startDevApi } from '../dev-api/server';
 import type { DevApi, DevApiOptions } from '../dev-api/server';
 import { startAppServer } from '../scripts/app_server';
@@ -81,6 +81,7 @@ export interface NewPageOptions {
 }
 
 const pageErrorLog = new WeakMap<Page, Error[]>();
+const openRequests = new WeakMap<Page, Set<Request>>();
 
 /** A page in a fresh context (its own storage): phone-sized, Hindi locale, India's zone. */
 export async function newPage(
@@ -100,6 +101,11 @@ export async function newPage(
   const errors: Error[] = [];
   pageErrorLog.set(page, errors);
   page.on('pageerror', (e) => errors.push(e));
+  const open = new Set<Request>();
+  openRequests.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
   page.on('close', () => {
     void context.close().catch(() => undefined);
   });
@@ -110,6 +116,27 @@ export async function newPage(
 /** Uncaught errors the page has thrown so far. */
 export function pageErrors(page: Page): readonly Error[] {
   return pageErrorLog.get(page) ?? [];
+}
+
+/**
+ * Settles once the page has drawn two more frames and every request it started has ended:
+ * what its last renders set off has then reached the server, so "nothing more was asked"
+ * can be read without sleeping.
+ */
+export async function requestsSettled(page: Page): Promise<void> {
+  const open = openRequests.get(page);
+  if (open === undefined) throw new Error('the page was not opened by newPage');
+  await page.evaluate(
+    () =>
+      new Promise<void>((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
+      ),
+  );
+  await expect
+    .poll(() => [...open].map((r) => `${r.method()} ${r.url()}`), {
+      message: 'requests the page still has open',
+    })
+    .toEqual([]);
 }
 
 /** Saves a screenshot to e2e/artifacts/<name>.png and answers its path. */

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { campaignDateText } from '../dev-api/seed';
 import { pageErrors, screenshot, stackPerFile } from './harness';
-import { openOnceStored, signedInShcPage } from './shc_session';
+import { openOnceStored, revealInWindowedList, signedInShcPage } from './shc_session';
 
 const s = stackPerFile();
 
@@ -72,17 +72,6 @@ const top = (page: Page) => page.locator('[data-page-layer="top"]');
 /** Opens `location` once the pulled rows are stored and `ready` shows on the top page. */
 function openWhenPulled(page: Page, location: string, ready: string): Promise<void> {
   return openOnceStored(page, location, top(page).getByText(ready, { exact: true }).first());
-}
-
-/** Scrolls the top page's windowed list until the row with `text` is mounted. */
-async function reveal(page: Page, text: string) {
-  const row = top(page).getByText(text, { exact: true });
-  const scroller = top(page).locator('[data-windowed-scroll]');
-  for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
-    await scroller.evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(50);
-  }
-  return row.first();
 }
 
 const clinicalRequests = () =>
@@ -165,21 +154,21 @@ describe('the patient screens in Chromium', () => {
     expect(
       await top(page).locator('[data-locked]', { hasText: 'भगवती देवी' }).textContent(),
     ).toContain('अभी देय नहीं');
-    const reena = await reveal(page, 'रीना कुमारी');
+    const reena = await revealInWindowedList(page, 'रीना कुमारी');
     const locked = top(page).locator('[data-locked]', { hasText: 'रीना कुमारी' });
     expect(await locked.textContent()).toContain(`${hyphened(openDueDate(REENA))} को देय`);
     await reena.click({ force: true });
     expect(path(page)).toBe('/shc/retest-entry');
     await screenshot(page, 'shc_retest_picker');
     const dueNow = dueWoman();
-    await (await reveal(page, dueNow.name)).click();
+    await (await revealInWindowedList(page, dueNow.name)).click();
     await expect.poll(() => path(page)).toBe(`/shc/patient/${dueNow.id}/retest`);
 
     await page.goto('/shc/treatment-entry');
     await top(page).getByText('उपचार डेटा एंट्री').waitFor();
     await top(page).getByText('भगवती देवी').waitFor();
     expect(await top(page).locator('[data-locked]').count()).toBe(0);
-    await (await reveal(page, 'रीना कुमारी')).click();
+    await (await revealInWindowedList(page, 'रीना कुमारी')).click();
     await expect.poll(() => path(page)).toBe(`/shc/patient/${REENA}/treatment`);
     await page.close();
   });

@@ -63,7 +63,7 @@ export async function revealInWindowedList(page: Page, text: string): Promise<Lo
         await scroller.evaluate((el) => el.scrollBy(0, 300));
         return false;
       },
-      { timeout: 20_000, interval: 100 },
+      { timeout: 20_000, interval: 100, message: `"${text}" never mounted in the list` },
     )
     .toBe(true);
   return row.first();
