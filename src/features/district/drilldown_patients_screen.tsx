@@ -14,6 +14,7 @@ import { _PatientRow } from './register/patient_row';
 import { drilldownPatientsProvider } from './register/register_providers';
 import { patientProofPath } from './register/register_routes';
 import { WindowedList } from '../shared/windowed_list';
+import { useRowKey } from './row_keys';
 
 export const DEFAULT_REGISTER_TITLE = 'मरीज़ सूची';
 export const EMPTY_REGISTER_TEXT = 'इस क्षेत्र में कोई मरीज़ नहीं';
@@ -21,7 +22,7 @@ export const EMPTY_REGISTER_TEXT = 'इस क्षेत्र में क�
 export const PAGE_LIST_CLEARANCE = plusBottom(24);
 /** A `ListRow72` with a subtitle, before it is measured. */
 export const rowEstimate = () => 72;
-const patientKey = (p: DrilldownPatient) => p.id;
+const patientId = (p: DrilldownPatient) => p.id;
 
 export interface DrilldownPatientsScreenProps {
   readonly level: DrillLevel;
@@ -34,6 +35,7 @@ export interface DrilldownPatientsScreenProps {
 
 function RegisterList({ patients }: { readonly patients: readonly DrilldownPatient[] }) {
   const navigation = useAppNavigation();
+  const patientKey = useRowKey(patients, patientId);
   return (
     <DistrictScrollList slot="register" clearance={PAGE_LIST_CLEARANCE}>
       {patients.length === 0 ? (

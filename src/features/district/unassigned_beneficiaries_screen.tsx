@@ -13,15 +13,17 @@ import type { DrilldownPatient } from './register/drilldown_patient';
 import { districtUnassignedProvider } from './register/register_providers';
 import { NO_UNASSIGNED_TEXT, _OperatorNote } from './register/operator_note';
 import { WindowedList } from '../shared/windowed_list';
+import { useRowKey } from './row_keys';
 
 /** "Village 12", or "No village" without one. */
 export function villageSubtitle(villageId: number | null): string {
   return villageId === null ? 'No village' : `Village ${villageId}`;
 }
 
-const womanKey = (w: DrilldownPatient) => w.id;
+const womanId = (w: DrilldownPatient) => w.id;
 
 function UnassignedList({ women }: { readonly women: readonly DrilldownPatient[] }) {
+  const womanKey = useRowKey(women, womanId);
   return (
     <DistrictScrollList slot="unassigned" clearance={PAGE_LIST_CLEARANCE}>
       <Box sx={{ padding: '16px 16px 0' }}>

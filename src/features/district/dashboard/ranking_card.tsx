@@ -14,6 +14,7 @@ import { GlassCard } from '../../shared/glass_card';
 import { RankedProgressRow } from '../../shared/ranked_progress_row';
 import { TapArea } from '../../shared/tap_area';
 import type { ShcRankingRow } from '../district_models';
+import { rowId, withRowKeys } from '../row_keys';
 import { DistrictColors } from '../district_palette';
 import { TargetStatusPill } from '../target_status';
 import { _CardSkeleton } from './card_skeleton';
@@ -132,8 +133,8 @@ function rankingBody(
     data: (rows) =>
       rows.length === 0
         ? note('No SHC data yet')
-        : rows.map((row, i) => (
-            <Fragment key={row.id}>
+        : withRowKeys(rows, rowId).map(([row, key], i) => (
+            <Fragment key={key}>
               {i > 0 && <Divider />}
               <_ShcRow row={row} onOpen={onOpen} />
             </Fragment>

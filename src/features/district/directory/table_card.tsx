@@ -10,6 +10,7 @@ import { AppTypography } from '../../../theme/typography';
 import { GlassCard } from '../../shared/glass_card';
 import { TapArea } from '../../shared/tap_area';
 import { _pct } from '../district_models';
+import { rowId, withRowKeys } from '../row_keys';
 import type { DrilldownRow, Metric, Severity } from '../district_models';
 import { DistrictColors } from '../district_palette';
 import { DrillLevel } from '../drill_level';
@@ -180,8 +181,8 @@ export function _TableCard({ level, rows, onOpen }: TableCardProps) {
         <_HeaderCell label="SEVERE" centre />
         <_HeaderCell label="STATUS" right />
       </Box>
-      {rows.map((row, i) => (
-        <Fragment key={row.id}>
+      {withRowKeys(rows, rowId).map(([row, key], i) => (
+        <Fragment key={key}>
           {i > 0 && <Divider />}
           <_TableRow level={level} row={row} onOpen={onOpen} />
         </Fragment>
