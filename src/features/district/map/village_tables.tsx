@@ -6,6 +6,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
+import { useContainer } from '../../../lib/providers/react';
+import { clipboardServiceProvider } from '../../../services/clipboard_service';
 import { AppColors, css } from '../../../theme/colors';
 import { showTransientSnackBar } from '../../auth/transient_snack_bar';
 import { GlassCard } from '../../shared/glass_card';
@@ -140,6 +142,7 @@ function TableRow({
 }
 
 export function MetricsTableCard({ summary }: { readonly summary: DashboardSummary }) {
+  const container = useContainer();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -150,7 +153,7 @@ export function MetricsTableCard({ summary }: { readonly summary: DashboardSumma
   const download = async () => {
     const text = villageCsv(summary.villages, summary.total, summary.block);
     try {
-      await navigator.clipboard.writeText(text);
+      await container.read(clipboardServiceProvider).writeText(text);
     } catch (error) {
       // Nothing to tell the official: the copy simply did not happen.
       console.warn(`[map] CSV copy failed: ${error instanceof Error ? error.name : typeof error}`);
