@@ -8,7 +8,7 @@ import { DistrictAsyncView } from './district_async_view';
 import { BAR_BELL, DistrictPage } from './district_page';
 import { DistrictColors } from './district_palette';
 import { DistrictScrollList } from './district_tab_slot';
-import { PAGE_LIST_CLEARANCE, rowEstimate } from './drilldown_patients_screen';
+import { rowEstimate } from './drilldown_patients_screen';
 import type { DrilldownPatient } from './register/drilldown_patient';
 import { districtUnassignedProvider } from './register/register_providers';
 import { NO_UNASSIGNED_TEXT, _OperatorNote } from './register/operator_note';
@@ -25,7 +25,7 @@ const womanId = (w: DrilldownPatient) => w.id;
 function UnassignedList({ women }: { readonly women: readonly DrilldownPatient[] }) {
   const womanKey = useRowKey(women, womanId);
   return (
-    <DistrictScrollList slot="unassigned" clearance={PAGE_LIST_CLEARANCE}>
+    <DistrictScrollList slot="unassigned" end="page">
       <Box sx={{ padding: '16px 16px 0' }}>
         <_OperatorNote />
         <Box sx={{ height: '16px' }} />
