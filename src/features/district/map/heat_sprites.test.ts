@@ -6,8 +6,8 @@ const makeSprite = (radius: number) => ({ radius, width: radius * 2, height: rad
 
 /** A pinch from zoom 10 to 12 in 60 frames over 45 villages of distinct weights. */
 function pinch(cache: HeatSpriteCache<ReturnType<typeof makeSprite>>, scale: number) {
-  // 0.055° of latitude is about 21 px at zoom 10 near the block.
-  const pxAtZoom10 = 21;
+  // 0.055° of latitude is about 44 px at zoom 10 near the block (25° N).
+  const pxAtZoom10 = 44;
   let made = 0;
   let peakBytes = 0;
   for (let frame = 0; frame <= 60; frame += 1) {
@@ -30,8 +30,8 @@ describe('the heat sprite cache', () => {
     const { peakBytes } = pinch(cache, 2.75 * 0.4);
     expect(cache.size).toBeLessThanOrEqual(HEAT_SPRITE_LIMITS.count);
     expect(peakBytes).toBeLessThanOrEqual(HEAT_SPRITE_LIMITS.bytes);
-    // Whole radii: the pinch needs a few hundred sizes at most, not 45 per frame.
-    expect(cache.size).toBeLessThan(61 * 45);
+    // Quantized radii: the pinch needs a few dozen sizes, not 45 per frame.
+    expect(cache.size).toBeLessThan(100);
   });
 
   it('reuses the sprites of a frame seen before', () => {
@@ -73,8 +73,17 @@ describe('the heat sprite cache', () => {
     [0.2, 1, 1],
     [10.4, 1, 10],
     [10.6, 1, 11],
-    [100, 1.1, 110],
-  ])('rounds a radius of %f at scale %f to %i backing pixels', (radius, scale, whole) => {
-    expect(spriteRadius(radius, scale)).toBe(whole);
+    [32, 1, 32],
+    [33.2, 1, 34],
+    [100, 1.05, 104],
+    [172.5, 2.75 * 0.4, 192],
+  ])('quantizes a radius of %f at scale %f to %i backing pixels', (radius, scale, quantized) => {
+    expect(spriteRadius(radius, scale)).toBe(quantized);
+  });
+
+  it('keeps every quantized radius within 1/32 of the asked one', () => {
+    for (let r = 1; r < 300; r += 0.37) {
+      expect(Math.abs(spriteRadius(r, 1) - r)).toBeLessThanOrEqual(Math.max(0.5, r / 32));
+    }
   });
 });

@@ -1,7 +1,7 @@
-// The heat layer's spot sprites: one per whole backing-store radius, kept least recently
-// used within a count and a byte budget. A pinch zooms through fractional levels, where
-// every frame's radii are new: without whole radii and the budget, one pinch over a few
-// dozen villages would leave thousands of canvases behind.
+// The heat layer's spot sprites: one per quantized backing-store radius, kept least
+// recently used within a count and a byte budget. A pinch zooms through fractional levels,
+// where every frame's radii are new: without quantized radii and the budget, one pinch over
+// a few dozen villages would leave thousands of canvases behind.
 
 /** What the cache keeps at most, whatever the gesture. */
 export const HEAT_SPRITE_LIMITS = Object.freeze({ count: 256, bytes: 16 * 1024 * 1024 });
@@ -11,9 +11,19 @@ export interface HeatSprite {
   readonly height: number;
 }
 
-/** The sprite radius, in backing-store pixels, for a radius in layer pixels. */
+/** Up to this radius a sprite is drawn to the backing-store pixel. */
+const EXACT_RADIUS = 32;
+
+/**
+ * The sprite radius, in backing-store pixels, for a radius in layer pixels: whole pixels
+ * for small spots, and above that steps of at most 1/32 of the radius (a blur that much
+ * wider does not show), so every size a map can ask for fits the byte budget at once.
+ */
 export function spriteRadius(radius: number, scale: number): number {
-  return Math.max(1, Math.round(radius * scale));
+  const r = radius * scale;
+  if (r <= EXACT_RADIUS) return Math.max(1, Math.round(r));
+  const step = 2 ** Math.floor(Math.log2(r / (EXACT_RADIUS / 2)));
+  return Math.round(r / step) * step;
 }
 
 /** RGBA bytes a sprite holds. */
@@ -42,7 +52,7 @@ export class HeatSpriteCache<S extends HeatSprite> {
     return this._bytes;
   }
 
-  /** The sprite of a whole backing-store radius, drawn once and kept while used. */
+  /** The sprite of a `spriteRadius`, drawn once and kept while used. */
   get(radius: number): S {
     let sprite = this._sprites.get(radius);
     if (sprite !== undefined) {
