@@ -14,6 +14,7 @@ import { startAppServer } from '../scripts/app_server';
 
 const LOADS = 7;
 const STEPS = 40;
+const PINCH_FRAMES = 60;
 const TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4//8/AwAI/AL+hc2rNAAAAABJRU5ErkJggg==',
   'base64',
@@ -23,6 +24,14 @@ interface Run {
   readonly firstDraw: number;
   readonly pan: number[];
   readonly zoom: number[];
+  /** Frames of a pinch from zoom 10 to 12, and the heat sprites kept after it. */
+  readonly pinch: number[];
+  readonly sprites: number;
+}
+
+interface PinchResult {
+  readonly times: number[];
+  readonly sprites: number;
 }
 
 const median = (xs: readonly number[]) => {
@@ -51,7 +60,13 @@ async function load(browser: Browser, url: string): Promise<Run> {
           ),
         [kind, STEPS] as const,
       );
-    return { firstDraw, pan: await steps('pan'), zoom: await steps('zoom') };
+    const pan = await steps('pan');
+    const zoom = await steps('zoom');
+    const pinch = await page.evaluate(
+      (n) => (window as unknown as { pinch: (n: number) => PinchResult }).pinch(n),
+      PINCH_FRAMES,
+    );
+    return { firstDraw, pan, zoom, pinch: pinch.times, sprites: pinch.sprites };
   } finally {
     await context.close();
   }
@@ -102,6 +117,13 @@ async function main(): Promise<void> {
     }
     lines.push(
       `village_map pan step with heat: ${figure(withHeat, (r) => r.pan).toFixed(2)} ms (goal <= 16)`,
+    );
+    console.log(
+      `  pinch frame: ${figure(withHeat, (r) => r.pinch).toFixed(2)} / ${figure(without, (r) => r.pinch).toFixed(2)}`,
+    );
+    lines.push(
+      `village_map pinch sprites: ${Math.max(...withHeat.map((r) => r.sprites))} (goal <= 256)`,
+      `village_map pinch frame: ${figure(withHeat, (r) => r.pinch).toFixed(2)} ms (goal <= 16)`,
     );
     for (const line of lines) console.log(line);
   } finally {

@@ -1,8 +1,10 @@
 // The village map alone, with 600 villages, its heat layer on or off (?heat=0). It reports
-// the first draw and then runs pan and zoom steps when the benchmark asks.
+// the first draw and then runs pan, zoom and pinch steps when the benchmark asks.
 import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
 import { useMap } from 'react-leaflet';
+import type L from 'leaflet';
+import { HeatLayer } from '../../src/features/district/map/heat_layer';
 import { VillageMapCanvas } from '../../src/features/district/map/village_map_canvas';
 import { heatWeight, maxMetric, villageMetric } from '../../src/features/district/map/village_plot';
 import type { _PlottedVillage } from '../../src/features/district/map/village_plot';
@@ -39,8 +41,21 @@ const heat = heatOn
 interface BenchWindow {
   firstDraw?: number;
   steps?: (kind: 'pan' | 'zoom', n: number) => number[];
+  pinch?: (frames: number) => { readonly times: number[]; readonly sprites: number };
 }
 const w = window as unknown as BenchWindow;
+
+/** What a two-finger pinch drives: Leaflet's own moves at fractional zooms, unrounded. */
+interface PinchingMap {
+  _moveStart(zoomChanged: boolean, noMoveStart: boolean): void;
+  _move(center: L.LatLng, zoom: number, data: { pinch: boolean; round: boolean }): void;
+  _moveEnd(zoomChanged: boolean): void;
+}
+
+/** Reading a pixel waits for every canvas to be drawn. */
+function settle() {
+  for (const c of document.querySelectorAll('canvas')) c.getContext('2d')?.getImageData(0, 0, 1, 1);
+}
 
 function Probe() {
   const map = useMap();
@@ -55,12 +70,29 @@ function Probe() {
         const t0 = performance.now();
         if (kind === 'pan') map.panBy([i % 2 === 0 ? 40 : -40, 12], { animate: false });
         else map.setZoom(i % 2 === 0 ? base + 1 : base, { animate: false });
-        // Reading a pixel waits for every canvas to be drawn.
-        for (const c of document.querySelectorAll('canvas'))
-          c.getContext('2d')?.getImageData(0, 0, 1, 1);
+        settle();
         times.push(performance.now() - t0);
       }
       return times;
+    };
+    w.pinch = (frames) => {
+      map.setZoom(10, { animate: false });
+      const center = map.getCenter();
+      const pinching = map as unknown as PinchingMap;
+      const times: number[] = [];
+      pinching._moveStart(true, false);
+      for (let i = 1; i <= frames; i += 1) {
+        const t0 = performance.now();
+        pinching._move(center, 10 + (2 * i) / frames, { pinch: true, round: false });
+        settle();
+        times.push(performance.now() - t0);
+      }
+      pinching._moveEnd(true);
+      let sprites = 0;
+      map.eachLayer((layer) => {
+        if (layer instanceof HeatLayer) sprites = layer.spriteStats.count;
+      });
+      return { times, sprites };
     };
   }, [map]);
   return null;

@@ -7,6 +7,8 @@ import {
   createCapacitorCameraPlatform,
   registerRestoredCaptureListener,
 } from '../services/camera_service.capacitor';
+import { clipboardServiceProvider } from '../services/clipboard_service';
+import { createCapacitorClipboardService } from '../services/clipboard_service.capacitor';
 import { connectivityPlatformProvider } from '../services/connectivity_service';
 import { createCapacitorConnectivityPlatform } from '../services/connectivity_service.capacitor';
 import { keyValueStoreProvider } from '../services/key_value_store';
@@ -47,6 +49,7 @@ export function androidPlatform(): AppPlatform {
       ),
       permissionPlatformProvider.overrideWithValue(createCapacitorPermissionPlatform()),
       appVersionPlatformProvider.overrideWithValue(createCapacitorAppVersionPlatform()),
+      clipboardServiceProvider.overrideWithValue(createCapacitorClipboardService()),
     ],
     prepare: () => registerRestoredCaptureListener(lostCapture),
   };

@@ -4,6 +4,8 @@ import { appVersionPlatformProvider } from '../data/sync/app_version';
 import { createWebAppVersionPlatform } from '../features/update/app_version.web';
 import { cameraPlatformProvider } from '../services/camera_service';
 import { createWebCameraPlatform } from '../services/camera_service.web';
+import { clipboardServiceProvider } from '../services/clipboard_service';
+import { createWebClipboardService } from '../services/clipboard_service.web';
 import { connectivityPlatformProvider } from '../services/connectivity_service';
 import { createWebConnectivityPlatform } from '../services/connectivity_service.web';
 import { keyValueStoreProvider } from '../services/key_value_store';
@@ -40,6 +42,7 @@ export function browserPlatform(): AppPlatform {
       localNotificationsPlatformProvider.overrideWithValue(createWebLocalNotificationsPlatform()),
       permissionPlatformProvider.overrideWithValue(createWebPermissionPlatform()),
       appVersionPlatformProvider.overrideWithValue(createWebAppVersionPlatform()),
+      clipboardServiceProvider.overrideWithValue(createWebClipboardService()),
     ],
     prepare: () => Promise.resolve(),
   };

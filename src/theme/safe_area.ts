@@ -31,3 +31,12 @@ export function plusTop(px: number): string {
 export function plusBottom(px: number): string {
   return `calc(${px}px + ${SAFE_AREA_BOTTOM})`;
 }
+
+/**
+ * `px` plus the bottom inset or `floorPx`, whichever is larger: the room over something
+ * that keeps a gap of its own under it until the inset outgrows the gap (the navigation
+ * pill).
+ */
+export function plusBottomAtLeast(px: number, floorPx: number): string {
+  return `calc(${px}px + max(${floorPx}px, ${SAFE_AREA_BOTTOM}))`;
+}

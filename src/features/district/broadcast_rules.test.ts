@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpRequestError, HttpRequestErrorType } from '../../data/remote/http_request_error';
-import { graphemeCount } from '../../lib/graphemes';
+import { firstGraphemes, graphemeCount } from '../../lib/graphemes';
 import { JsonFormatError } from '../../lib/json_reader';
 import { AudienceCounts, AudienceTier } from './broadcast_models';
 import {
@@ -149,6 +149,20 @@ describe('the message limit', () => {
     expect(limitMessage(full, `b${full}`)).toBe(full);
     expect(limitMessage(full, full.slice(1))).toBe(full.slice(1));
     expect(limitMessage('ab', 'abc')).toBe('abc');
+  });
+
+  it.each([
+    ['the whole text', (full: string, paste: string) => paste],
+    [
+      'a selection in the middle',
+      (full: string, paste: string) => `${full.slice(0, 10)}${paste}${full.slice(20)}`,
+    ],
+  ])('keeps the first 160 characters of a paste over %s of a full message', (_what, edit) => {
+    const full = 'अ'.repeat(MESSAGE_LIMIT);
+    const paste = `${'कि'.repeat(150)}${'b'.repeat(50)}`;
+    const next = edit(full, paste);
+    expect(limitMessage(full, next)).toBe(firstGraphemes(next, MESSAGE_LIMIT));
+    expect(graphemeCount(limitMessage(full, next))).toBe(MESSAGE_LIMIT);
   });
 
   it('counts what a reader sees, not code units', () => {

@@ -106,14 +106,23 @@ export function previewMessage(message: string): string {
   return message.replaceAll('{name}', SAMPLE_RECIPIENT);
 }
 
+/** True when `next` is `previous` with text added at one place and nothing taken out. */
+function onlyAdds(previous: string, next: string): boolean {
+  if (next.length < previous.length) return false;
+  let head = 0;
+  while (head < previous.length && previous[head] === next[head]) head += 1;
+  return next.endsWith(previous.slice(head));
+}
+
 /**
  * The field's next text under the limit: an edit that makes it longer than the limit is
- * cut to its first characters, and one made while the text is already full changes
- * nothing (so a character typed in the middle does not push the last one out).
+ * cut to its first characters. Typing into a full text adds nothing (so a character
+ * typed in the middle does not push the last one out); replacing some of it, a paste
+ * over a selection for one, keeps the start of the new text.
  */
 export function limitMessage(previous: string, next: string): string {
   if (graphemeCount(next) <= MESSAGE_LIMIT) return next;
-  if (graphemeCount(previous) === MESSAGE_LIMIT) return previous;
+  if (graphemeCount(previous) >= MESSAGE_LIMIT && onlyAdds(previous, next)) return previous;
   return firstGraphemes(next, MESSAGE_LIMIT);
 }
 

@@ -60,7 +60,7 @@ function DashboardContent({ summary }: { readonly summary: DashboardSummary }) {
   const pending = [trend, ranking].some((a) => !a.hasValue && !a.hasError);
   useFirstScreenHold(pending);
   return (
-    <DistrictScrollList slot="dashboard">
+    <DistrictScrollList slot="dashboard" end="tabWithButton">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 0' }}>
         <_OverviewHeader
           block={summary.block}

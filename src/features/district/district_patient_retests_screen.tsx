@@ -11,6 +11,9 @@ import { _RetestCard } from './retest_proof_card';
 import type { RetestProof } from './retest_proof';
 import { patientRetestsProvider } from './retest_proof_providers';
 import { retestsErrorText } from './retest_proof_texts';
+import { withRowKeys } from './row_keys';
+
+const photoIdOf = (p: RetestProof) => p.photoId;
 
 export const NO_RETESTS_TEXT = 'अभी तक कोई पुनः जाँच दर्ज नहीं हुई';
 
@@ -63,8 +66,8 @@ function RetestList({
         gap: '12px',
       }}
     >
-      {proofs.map((proof, i) => (
-        <li key={i}>
+      {withRowKeys(proofs, photoIdOf).map(([proof, key]) => (
+        <li key={key}>
           <_RetestCard id={id} name={name} proof={proof} />
         </li>
       ))}

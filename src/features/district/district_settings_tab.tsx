@@ -15,7 +15,7 @@ import { showLogoutDialog, useLogoutContext } from '../auth/logout_dialog';
 import { GlassCard } from '../shared/glass_card';
 import type { IconComponent } from '../shared/icon_type';
 import { TapArea } from '../shared/tap_area';
-import { DISTRICT_PILL_CLEARANCE } from './district_tab_slot';
+import { listClearance } from './district_clearance';
 
 export const SETTINGS_TEXTS = {
   title: 'District Administration',
@@ -93,7 +93,8 @@ export function DistrictSettingsTab() {
       sx={{
         height: '100%',
         overflowY: 'auto',
-        padding: `16px 16px ${DISTRICT_PILL_CLEARANCE}px`,
+        padding: '16px 16px 0',
+        paddingBottom: listClearance('tab'),
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',

@@ -24,6 +24,7 @@ import { BottomNavPill } from '../shared/bottom_nav_pill';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { LoadingView } from '../shared/state_views';
+import { BROADCAST_BUTTON_BOTTOM } from './district_clearance';
 import { DistrictDashboardBody } from './district_dashboard_body';
 import { DistrictSettingsTab } from './district_settings_tab';
 import { DistrictTabSlot } from './district_tab_slot';
@@ -126,7 +127,7 @@ export function DistrictShell() {
           sx={{
             position: 'absolute',
             right: 16,
-            bottom: 104,
+            bottom: BROADCAST_BUTTON_BOTTOM,
             gap: '8px',
             textTransform: 'none',
             ...AppTypography.title,

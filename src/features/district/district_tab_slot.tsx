@@ -3,9 +3,8 @@
 // scrolling list a body's content sits in until its own screen fills it.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-
-/** Room at the bottom of a tab's list for the floating navigation pill. */
-export const DISTRICT_PILL_CLEARANCE = 112;
+import { listClearance } from './district_clearance';
+import type { ListEnd } from './district_clearance';
 
 export function DistrictTabSlot({
   name,
@@ -33,15 +32,15 @@ export function DistrictTabSlot({
   );
 }
 
-/** A list that can always be scrolled (so the pull works), with room for the pill. */
+/** A list that can always be scrolled (so the pull works), with room for what lies over its end. */
 export function DistrictScrollList({
   slot,
-  clearance = DISTRICT_PILL_CLEARANCE,
+  end = 'tab',
   children,
 }: {
   readonly slot: string;
-  /** Room at the bottom (pixels or a CSS length); a pushed screen without the pill needs less. */
-  readonly clearance?: number | string;
+  /** What lies over the list's end; a pushed screen without the pill needs less room. */
+  readonly end?: ListEnd;
   readonly children?: ReactNode;
 }) {
   return (
@@ -49,7 +48,7 @@ export function DistrictScrollList({
       data-district-slot={slot}
       sx={{
         minHeight: 'calc(100% + 1px)',
-        paddingBottom: typeof clearance === 'number' ? `${clearance}px` : clearance,
+        paddingBottom: listClearance(end),
       }}
     >
       {children}

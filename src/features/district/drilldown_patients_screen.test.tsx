@@ -81,6 +81,24 @@ describe('DrilldownPatientsScreen', () => {
     expect(screen.getByRole('heading', { name: 'मरीज़ सूची' })).toBeInTheDocument();
   });
 
+  it('shows every row of a page that repeats an id, each as itself', async () => {
+    // Offset paging over a register that changed while it loaded sent Seema twice.
+    const repeated = [WOMEN[0], WOMEN[1], WOMEN[0], WOMEN[2]] as DrilldownPatient[];
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = renderRegister({ level: DrillLevel.shc, id: 4, awaiting: false }, repeated);
+    expect(await screen.findByText('Kamla')).toBeInTheDocument();
+    const rows = screen.getAllByText(/^(Seema Devi|Rita Bind|Kamla)$/);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Seema Devi',
+      'Rita Bind',
+      'Seema Devi',
+      'Kamla',
+    ]);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    fireEvent.click(rows[3] as HTMLElement);
+    expect(view.pushes).toEqual([{ location: '/district/patient/13', extra: 'Kamla' }]);
+  });
+
   it('heads the awaiting register with its own subtitle', async () => {
     const view = renderRegister({
       level: DrillLevel.shc,

@@ -3,7 +3,6 @@
 // windowed, and a row opens the woman's retest proofs.
 import Box from '@mui/material/Box';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
-import { plusBottom } from '../../theme/safe_area';
 import { EmptyView } from '../shared/state_views';
 import { DistrictAsyncView } from './district_async_view';
 import { BAR_BELL, DistrictPage } from './district_page';
@@ -14,14 +13,13 @@ import { _PatientRow } from './register/patient_row';
 import { drilldownPatientsProvider } from './register/register_providers';
 import { patientProofPath } from './register/register_routes';
 import { WindowedList } from '../shared/windowed_list';
+import { useRowKey } from './row_keys';
 
 export const DEFAULT_REGISTER_TITLE = 'मरीज़ सूची';
 export const EMPTY_REGISTER_TEXT = 'इस क्षेत्र में कोई मरीज़ नहीं';
-/** Space below the last row of a pushed district list, clear of the system bar. */
-export const PAGE_LIST_CLEARANCE = plusBottom(24);
 /** A `ListRow72` with a subtitle, before it is measured. */
 export const rowEstimate = () => 72;
-const patientKey = (p: DrilldownPatient) => p.id;
+const patientId = (p: DrilldownPatient) => p.id;
 
 export interface DrilldownPatientsScreenProps {
   readonly level: DrillLevel;
@@ -34,8 +32,9 @@ export interface DrilldownPatientsScreenProps {
 
 function RegisterList({ patients }: { readonly patients: readonly DrilldownPatient[] }) {
   const navigation = useAppNavigation();
+  const patientKey = useRowKey(patients, patientId);
   return (
-    <DistrictScrollList slot="register" clearance={PAGE_LIST_CLEARANCE}>
+    <DistrictScrollList slot="register" end="page">
       {patients.length === 0 ? (
         <Box sx={{ paddingTop: '96px' }}>
           <EmptyView message={EMPTY_REGISTER_TEXT} />

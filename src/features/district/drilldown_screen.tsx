@@ -32,7 +32,8 @@ function LevelRows({
   const navigation = useAppNavigation();
   const efficiency = level === DrillLevel.shc ? _EfficiencyStats.of(rows) : null;
   return (
-    <DistrictScrollList slot="directory">
+    // The all-patients band lies over the end while there are rows.
+    <DistrictScrollList slot="directory" end={rows.length === 0 ? 'page' : 'pageWithBand'}>
       {rows.length === 0 ? (
         <Box sx={{ paddingTop: '96px' }}>
           <EmptyView message={DIRECTORY_EMPTY_TEXT} />

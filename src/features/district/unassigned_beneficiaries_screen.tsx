@@ -8,22 +8,24 @@ import { DistrictAsyncView } from './district_async_view';
 import { BAR_BELL, DistrictPage } from './district_page';
 import { DistrictColors } from './district_palette';
 import { DistrictScrollList } from './district_tab_slot';
-import { PAGE_LIST_CLEARANCE, rowEstimate } from './drilldown_patients_screen';
+import { rowEstimate } from './drilldown_patients_screen';
 import type { DrilldownPatient } from './register/drilldown_patient';
 import { districtUnassignedProvider } from './register/register_providers';
 import { NO_UNASSIGNED_TEXT, _OperatorNote } from './register/operator_note';
 import { WindowedList } from '../shared/windowed_list';
+import { useRowKey } from './row_keys';
 
 /** "Village 12", or "No village" without one. */
 export function villageSubtitle(villageId: number | null): string {
   return villageId === null ? 'No village' : `Village ${villageId}`;
 }
 
-const womanKey = (w: DrilldownPatient) => w.id;
+const womanId = (w: DrilldownPatient) => w.id;
 
 function UnassignedList({ women }: { readonly women: readonly DrilldownPatient[] }) {
+  const womanKey = useRowKey(women, womanId);
   return (
-    <DistrictScrollList slot="unassigned" clearance={PAGE_LIST_CLEARANCE}>
+    <DistrictScrollList slot="unassigned" end="page">
       <Box sx={{ padding: '16px 16px 0' }}>
         <_OperatorNote />
         <Box sx={{ height: '16px' }} />

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
 import { SAFE_AREA_BOTTOM } from '../../theme/safe_area';
+import { AppTypography } from '../../theme/typography';
 import { GLASS_BORDER } from './glass_card';
 import type { IconComponent } from './icon_type';
 
@@ -22,6 +23,13 @@ export interface BottomNavPillProps {
   readonly currentIndex: number;
   readonly onTap: (index: number) => void;
 }
+
+/** The gap under the pill; a larger bottom inset takes its place. */
+export const BOTTOM_NAV_PILL_GAP = 16;
+const LABEL_FONT_SIZE = 10;
+/** The pill's own height, border included, without the gap under it. */
+export const BOTTOM_NAV_PILL_HEIGHT =
+  2 * 1 + 2 * 8 + 2 * 4 + 44 + 2 + LABEL_FONT_SIZE * AppTypography.labelSm.lineHeight;
 
 const PRIMARY = css(AppColors.primary);
 const INACTIVE = css(withAlpha(AppColors.textSecondary, 153));
@@ -76,7 +84,7 @@ function PillItem({
         noWrap
         sx={{
           marginTop: '2px',
-          fontSize: 10,
+          fontSize: LABEL_FONT_SIZE,
           maxWidth: '100%',
           color: selected ? PRIMARY : INACTIVE,
         }}
@@ -101,7 +109,7 @@ export function BottomNavPill({ items, currentIndex, onTap }: BottomNavPillProps
       sx={{
         display: 'flex',
         justifyContent: 'center',
-        paddingBottom: `max(16px, ${SAFE_AREA_BOTTOM})`,
+        paddingBottom: `max(${BOTTOM_NAV_PILL_GAP}px, ${SAFE_AREA_BOTTOM})`,
         pointerEvents: 'none',
       }}
     >

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PullToRefresh } from './pull_to_refresh';
+import { OWNS_DRAGS, PullToRefresh } from './pull_to_refresh';
 
 afterEach(cleanup);
 
@@ -35,8 +35,12 @@ function setup(onRefresh: () => Promise<unknown>) {
 }
 
 /** A drag from y=10 down by `distance`, as a finger or a mouse does it. */
-function pull(list: HTMLElement, distance: number, pointerId = 1) {
-  const target = screen.getByText('पहली पंक्ति');
+function pull(
+  list: HTMLElement,
+  distance: number,
+  pointerId = 1,
+  target: HTMLElement = screen.getByText('पहली पंक्ति'),
+) {
   fireEvent.pointerDown(target, { pointerId, clientY: 10, button: 0, pointerType: 'touch' });
   for (let y = 10; y <= 10 + distance; y += 20) {
     fireEvent.pointerMove(list, { pointerId, clientY: y, pointerType: 'touch' });
@@ -107,5 +111,30 @@ describe('PullToRefresh', () => {
     fireEvent.pointerCancel(list, { pointerId: 1, pointerType: 'touch' });
     expect(onRefresh).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('leaves a drag that starts on an element with its own drags to it, and pulls around it', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>ऊपर</p>
+        <div {...OWNS_DRAGS}>
+          <canvas data-testid="map-layer" />
+        </div>
+        <p>नीचे</p>
+      </PullToRefresh>,
+    );
+    const list = document.querySelector<HTMLElement>('[data-pull-to-refresh]');
+    if (list === null) throw new Error('no scroll container');
+
+    pull(list, 300, 1, screen.getByTestId('map-layer'));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    pull(list, 300, 2, screen.getByText('ऊपर'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(() => Promise.resolve());
+    pull(list, 300, 3, screen.getByText('नीचे'));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });

@@ -26,6 +26,19 @@ const SPINNER_THICKNESS = (2.5 * 44) / SPINNER_SIZE;
 /** Movement below this stays a tap, so rows inside the list still get their clicks. */
 const TAP_SLOP = 8;
 
+/**
+ * Marks an element that handles its own drags (a map): a gesture that starts inside it
+ * never arms the pull. Spread onto the element: `<Box {...OWNS_DRAGS}>`.
+ */
+export const OWNS_DRAGS = Object.freeze({ 'data-owns-drags': '' });
+const OWNS_DRAGS_SELECTOR = '[data-owns-drags]';
+
+/** True when the gesture starts inside a marked element within the list. */
+function startsInOwnDrags(container: HTMLElement, target: EventTarget | null): boolean {
+  const owner = target instanceof Element ? target.closest(OWNS_DRAGS_SELECTOR) : null;
+  return owner !== null && container.contains(owner);
+}
+
 interface Gesture {
   readonly pointerId: number;
   readonly startY: number;
@@ -99,7 +112,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     const el = scrollRef.current;
     if (el === null || refreshingRef.current || gesture.current !== null) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (!atTop(el, e.target)) return;
+    if (!atTop(el, e.target) || startsInOwnDrags(el, e.target)) return;
     gesture.current = { pointerId: e.pointerId, startY: e.clientY, captured: false };
   };
 

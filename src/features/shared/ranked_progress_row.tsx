@@ -52,7 +52,16 @@ export function RankedProgressRow({
           >
             {metricLabel.toUpperCase()}
           </Box>
-          <Box component="span" sx={{ ...AppTypography.labelSm, color: ink }}>
+          <Box
+            component="span"
+            sx={{
+              ...AppTypography.labelSm,
+              color: ink,
+              flexShrink: 0,
+              marginLeft: '8px',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {progressPercentText(fraction)}
           </Box>
         </Box>

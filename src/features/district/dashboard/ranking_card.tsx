@@ -14,6 +14,7 @@ import { GlassCard } from '../../shared/glass_card';
 import { RankedProgressRow } from '../../shared/ranked_progress_row';
 import { TapArea } from '../../shared/tap_area';
 import type { ShcRankingRow } from '../district_models';
+import { rowId, withRowKeys } from '../row_keys';
 import { DistrictColors } from '../district_palette';
 import { TargetStatusPill } from '../target_status';
 import { _CardSkeleton } from './card_skeleton';
@@ -57,6 +58,9 @@ function ShcTile() {
   );
 }
 
+/** Below this width of a row's text and figures, the status pill goes under them. */
+const NARROW_ROW = 250;
+
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 export interface ShcRowProps {
@@ -88,28 +92,43 @@ export function _ShcRow({ row, onOpen }: ShcRowProps) {
               {counts}
             </Box>
           ) : (
-            <RankedProgressRow
-              title={row.name}
-              {...(sector === undefined ? {} : { subtitle: sector })}
-              metricLabel="TESTING TARGET"
-              fraction={row.targetPct}
-              color={
-                row.targetStatus === 'underperforming' ? DistrictColors.red : DistrictColors.blue
-              }
-              trailing={
-                <Box
-                  sx={{
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'flex-end',
-                    gap: '6px',
-                  }}
-                >
+            // Narrow, the pill moves under the row, so the percentage keeps its room.
+            <Box sx={{ containerType: 'inline-size' }}>
+              <Box
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: 'minmax(0, 1fr) auto',
+                  gridTemplateAreas: '"progress counts" "progress pill"',
+                  alignItems: 'center',
+                  rowGap: '6px',
+                  [`@container (max-width: ${NARROW_ROW}px)`]: {
+                    gridTemplateAreas: '"progress counts" "pill pill"',
+                    paddingBottom: '12px',
+                  },
+                }}
+              >
+                <Box sx={{ gridArea: 'progress', minWidth: 0 }}>
+                  <RankedProgressRow
+                    title={row.name}
+                    {...(sector === undefined ? {} : { subtitle: sector })}
+                    metricLabel="TESTING TARGET"
+                    fraction={row.targetPct}
+                    color={
+                      row.targetStatus === 'underperforming'
+                        ? DistrictColors.red
+                        : DistrictColors.blue
+                    }
+                    trailing={null}
+                  />
+                </Box>
+                <Box sx={{ gridArea: 'counts', justifySelf: 'end', alignSelf: 'end' }}>
                   {counts}
+                </Box>
+                <Box sx={{ gridArea: 'pill', justifySelf: 'end', alignSelf: 'start' }}>
                   <TargetStatusPill status={row.targetStatus} />
                 </Box>
-              }
-            />
+              </Box>
+            </Box>
           )}
         </Box>
       </Box>
@@ -132,8 +151,8 @@ function rankingBody(
     data: (rows) =>
       rows.length === 0
         ? note('No SHC data yet')
-        : rows.map((row, i) => (
-            <Fragment key={row.id}>
+        : withRowKeys(rows, rowId).map(([row, key], i) => (
+            <Fragment key={key}>
               {i > 0 && <Divider />}
               <_ShcRow row={row} onOpen={onOpen} />
             </Fragment>
@@ -154,8 +173,17 @@ export const _RankingCard = memo(function _RankingCard({
 }: RankingCardProps) {
   return (
     <GlassCard radius={20} padding={20}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
-        <Typography variant="titleLatin" component="h3" sx={{ flex: '1 1 auto', minWidth: 0 }}>
+      {/* On a small phone the directory link goes under the title. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: '8px',
+          marginBottom: '8px',
+        }}
+      >
+        <Typography variant="titleLatin" component="h3" sx={{ flex: '1 1 120px', minWidth: 0 }}>
           SHC Performance Ranking
         </Typography>
         <ButtonBase

@@ -7,6 +7,12 @@ import { GradientButton } from '../../shared/buttons';
 
 export const ALL_PATIENTS_LABEL = 'देखें सभी मरीज़';
 
+const BAND_TOP = 24;
+const BAND_BOTTOM = 16;
+const BUTTON_HEIGHT = 56;
+/** The band's height above the bottom inset, which it pads for as well. */
+export const ALL_PATIENTS_BAND_HEIGHT = BAND_TOP + BUTTON_HEIGHT + BAND_BOTTOM;
+
 /** The band over the bottom of the directory that opens the whole block's register. */
 export function _AllPatientsCta({ onTap }: { readonly onTap: () => void }) {
   const page = AppColors.background;
@@ -20,8 +26,8 @@ export function _AllPatientsCta({ onTap }: { readonly onTap: () => void }) {
         bottom: 0,
         display: 'flex',
         justifyContent: 'center',
-        padding: '24px 16px 16px',
-        paddingBottom: plusBottom(16),
+        padding: `${BAND_TOP}px 16px ${BAND_BOTTOM}px`,
+        paddingBottom: plusBottom(BAND_BOTTOM),
         backgroundImage: `linear-gradient(to top, ${css(page)}, ${css(withAlpha(page, 0))})`,
       }}
     >
@@ -30,7 +36,7 @@ export function _AllPatientsCta({ onTap }: { readonly onTap: () => void }) {
           label={ALL_PATIENTS_LABEL}
           icon={VisibilityOutlined}
           gradient={AppColors.districtGradient}
-          height={56}
+          height={BUTTON_HEIGHT}
           onPressed={onTap}
         />
       </Box>

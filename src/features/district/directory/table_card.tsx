@@ -10,6 +10,7 @@ import { AppTypography } from '../../../theme/typography';
 import { GlassCard } from '../../shared/glass_card';
 import { TapArea } from '../../shared/tap_area';
 import { _pct } from '../district_models';
+import { rowId, withRowKeys } from '../row_keys';
 import type { DrilldownRow, Metric, Severity } from '../district_models';
 import { DistrictColors } from '../district_palette';
 import { DrillLevel } from '../drill_level';
@@ -17,11 +18,17 @@ import { targetStatusLook, TargetStatusPill } from '../target_status';
 
 /**
  * The columns share the width 5 : 2 : 2 : 3 (name, total, severe, status); the status
- * column keeps room for the widest pill, so on a narrow phone the others give way. Header
- * and rows use the same template, so the columns line up.
+ * column keeps room for the widest pill and the figures' columns for their titles, so on
+ * a narrow phone the name gives way. Header and rows use the same template and gap, so
+ * the columns line up and no title runs into the next.
  */
-const COLUMNS = 'minmax(0, 5fr) minmax(0, 2fr) minmax(0, 2fr) minmax(116px, 3fr)';
-const columns = { display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center' } as const;
+const COLUMNS = 'minmax(0, 5fr) minmax(40px, 2fr) minmax(40px, 2fr) minmax(116px, 3fr)';
+const columns = {
+  display: 'grid',
+  gridTemplateColumns: COLUMNS,
+  columnGap: '6px',
+  alignItems: 'center',
+} as const;
 // The table's pills are a size smaller than the dashboard's, so "UNDERPERFORMING" fits.
 const compactPills = {
   '& [data-testid="status-pill"]': { padding: '3px 8px' },
@@ -49,9 +56,11 @@ export function _HeaderCell({ label, centre = false, right = false }: HeaderCell
         minWidth: 0,
         ...AppTypography.labelSm,
         fontSize: 10,
+        letterSpacing: 0.2,
         color: css(AppColors.textSecondary),
         whiteSpace: 'nowrap',
         overflow: 'hidden',
+        textOverflow: 'ellipsis',
         textAlign: right ? 'right' : centre ? 'center' : 'left',
       }}
     >
@@ -167,6 +176,7 @@ export function _TableCard({ level, rows, onOpen }: TableCardProps) {
   return (
     <GlassCard radius={20} padding={0}>
       <Box
+        data-table-header=""
         sx={{
           ...columns,
           padding: '12px 16px',
@@ -180,8 +190,8 @@ export function _TableCard({ level, rows, onOpen }: TableCardProps) {
         <_HeaderCell label="SEVERE" centre />
         <_HeaderCell label="STATUS" right />
       </Box>
-      {rows.map((row, i) => (
-        <Fragment key={row.id}>
+      {withRowKeys(rows, rowId).map(([row, key], i) => (
+        <Fragment key={key}>
           {i > 0 && <Divider />}
           <_TableRow level={level} row={row} onOpen={onOpen} />
         </Fragment>

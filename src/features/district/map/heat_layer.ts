@@ -5,10 +5,11 @@
 // A pan or zoom step must stay well inside a frame on a cheap phone with 600 villages, so
 // the canvas holds the view and a margin around it and moves with the map's panes: every
 // move checks it, and only a move past the margin, a zoom or a resize paints it again.
-// Each distinct spot (radius and alpha) is drawn once into a sprite and stamped, and the
-// canvas holds fewer pixels than the screen: the heat is a soft blur, and that does not
-// show in it.
+// Each spot size is drawn once into a sprite, at full strength, and stamped at the spot's
+// own alpha; the canvas holds fewer pixels than the screen: the heat is a soft blur, and
+// that does not show in it.
 import L from 'leaflet';
+import { HeatSpriteCache, spriteRadius } from './heat_sprites';
 import { heatBaseRadius, heatSpotStyle, HEAT_RADIUS_DEGREES } from './village_plot';
 
 export interface HeatSource {
@@ -23,20 +24,20 @@ const BACKING_SCALE = 0.4;
 /** What the canvas holds beyond the view on each side, as a share of the view. */
 const MARGIN = 0.5;
 
-function spotSprite(radius: number, alpha: number): HTMLCanvasElement {
-  const size = Math.max(1, Math.ceil(radius * 2));
+/** A spot of `radius` backing-store pixels, opaque at the centre and clear at the rim. */
+function spotSprite(radius: number): HTMLCanvasElement {
+  const size = radius * 2;
   const sprite = document.createElement('canvas');
   sprite.width = size;
   sprite.height = size;
   const g = sprite.getContext('2d');
   if (g !== null) {
-    const c = size / 2;
-    const gradient = g.createRadialGradient(c, c, 0, c, c, radius);
-    gradient.addColorStop(0, `rgba(${HEAT_RGB}, ${alpha / 255})`);
+    const gradient = g.createRadialGradient(radius, radius, 0, radius, radius, radius);
+    gradient.addColorStop(0, `rgba(${HEAT_RGB}, 1)`);
     gradient.addColorStop(1, `rgba(${HEAT_RGB}, 0)`);
     g.fillStyle = gradient;
     g.beginPath();
-    g.arc(c, c, radius, 0, Math.PI * 2);
+    g.arc(radius, radius, radius, 0, Math.PI * 2);
     g.fill();
   }
   return sprite;
@@ -45,11 +46,16 @@ function spotSprite(radius: number, alpha: number): HTMLCanvasElement {
 export class HeatLayer extends L.Layer {
   private _canvas: HTMLCanvasElement | null = null;
   private _sources: readonly HeatSource[] = [];
-  /** By radius and alpha, for the scale they were drawn at. */
-  private _sprites = new Map<string, HTMLCanvasElement>();
+  /** By whole backing-store radius, for the scale they were drawn at. */
+  private readonly _sprites = new HeatSpriteCache(spotSprite);
   private _spriteScale = Number.NaN;
   /** How many times the canvas was painted; read by tests and the benchmark. */
   paints = 0;
+
+  /** The sprites kept, and their backing store in bytes; read by the benchmark. */
+  get spriteStats(): { readonly count: number; readonly bytes: number } {
+    return { count: this._sprites.size, bytes: this._sprites.bytes };
+  }
 
   setSources(sources: readonly HeatSource[]): void {
     this._sources = sources;
@@ -79,18 +85,12 @@ export class HeatLayer extends L.Layer {
     return this;
   }
 
-  private _sprite(radius: number, alpha: number, scale: number): HTMLCanvasElement {
+  private _sprite(radius: number, scale: number): HTMLCanvasElement {
     if (scale !== this._spriteScale) {
       this._sprites.clear();
       this._spriteScale = scale;
     }
-    const key = `${radius}:${alpha}`;
-    let sprite = this._sprites.get(key);
-    if (sprite === undefined) {
-      sprite = spotSprite(radius * scale, alpha);
-      this._sprites.set(key, sprite);
-    }
-    return sprite;
+    return this._sprites.get(spriteRadius(radius, scale));
   }
 
   /** The layer-pixel rectangle the canvas holds, and for which zoom and spots. */
@@ -143,8 +143,10 @@ export class HeatLayer extends L.Layer {
     for (const s of this._sources) {
       const q = map.latLngToLayerPoint([s.lat, s.lon]).subtract(origin);
       const { radius, alpha } = heatSpotStyle(s.weight, base);
-      const sprite = this._sprite(radius, alpha, scale);
+      const sprite = this._sprite(radius, scale);
+      g.globalAlpha = alpha / 255;
       g.drawImage(sprite, q.x * scale - sprite.width / 2, q.y * scale - sprite.height / 2);
     }
+    g.globalAlpha = 1;
   }
 }

@@ -9,6 +9,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { CircleMarker, MapContainer, Pane, Polygon, TileLayer, useMap } from 'react-leaflet';
 import { AppColors, css } from '../../../theme/colors';
+import { OWNS_DRAGS } from '../../shared/pull_to_refresh';
 import { HeatLayer } from './heat_layer';
 import type { HeatSource } from './heat_layer';
 import { villageLabelMarker } from './map_labels';
@@ -121,6 +122,7 @@ export function VillageMapCanvas({
   return (
     <Box
       data-testid="village-map"
+      {...OWNS_DRAGS}
       sx={{
         height: `${MAP_HEIGHT}px`,
         width: '100%',

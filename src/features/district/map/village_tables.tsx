@@ -6,6 +6,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
+import { useContainer } from '../../../lib/providers/react';
+import { clipboardServiceProvider } from '../../../services/clipboard_service';
 import { AppColors, css } from '../../../theme/colors';
 import { showTransientSnackBar } from '../../auth/transient_snack_bar';
 import { GlassCard } from '../../shared/glass_card';
@@ -83,9 +85,15 @@ export function RiskSegmentationCard({ villages }: { readonly villages: readonly
   );
 }
 
-const COLUMNS = { status: 36, tested: 48, screened: 72, block: 60 } as const;
-const headerText = { fontSize: 10, fontFamily: 'Inter', color: css(AppColors.textSecondary) };
+// The status column is as wide as its title and a gap, and the screened title may take
+// two lines; on a small phone the block column gives way before the village column is
+// narrower than its title.
+const COLUMNS = { status: 44, villageMin: 48, tested: 48, screened: 72, block: 60 } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const headerText = { fontSize: 10, fontFamily: 'Inter', color: css(AppColors.textSecondary) };
+const villageColumn = { flex: '1 1 0', minWidth: COLUMNS.villageMin };
+const screenedColumn = { width: COLUMNS.screened, flex: 'none' };
+const blockColumn = { flex: `0 1 ${COLUMNS.block}px`, minWidth: 0, marginLeft: '12px' };
 
 function TableRow({
   row,
@@ -110,7 +118,7 @@ function TableRow({
       <Typography
         variant="bodyHindi"
         component="span"
-        sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 600, ...oneLine }}
+        sx={{ ...villageColumn, fontWeight: 600, ...oneLine }}
       >
         {row.name}
       </Typography>
@@ -124,15 +132,11 @@ function TableRow({
       <Typography
         variant="bodyLatin"
         component="span"
-        sx={{ width: COLUMNS.screened, flex: 'none', textAlign: 'right', color: css(bucket.color) }}
+        sx={{ ...screenedColumn, textAlign: 'right', color: css(bucket.color) }}
       >
         {screenedShare(row, summaryTotal)}
       </Typography>
-      <Typography
-        variant="bodyLatin"
-        component="span"
-        sx={{ width: COLUMNS.block, flex: 'none', marginLeft: '12px', ...oneLine }}
-      >
+      <Typography variant="bodyLatin" component="span" sx={{ ...blockColumn, ...oneLine }}>
         {block ?? '—'}
       </Typography>
     </Box>
@@ -140,6 +144,7 @@ function TableRow({
 }
 
 export function MetricsTableCard({ summary }: { readonly summary: DashboardSummary }) {
+  const container = useContainer();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -150,7 +155,7 @@ export function MetricsTableCard({ summary }: { readonly summary: DashboardSumma
   const download = async () => {
     const text = villageCsv(summary.villages, summary.total, summary.block);
     try {
-      await navigator.clipboard.writeText(text);
+      await container.read(clipboardServiceProvider).writeText(text);
     } catch (error) {
       // Nothing to tell the official: the copy simply did not happen.
       console.warn(`[map] CSV copy failed: ${error instanceof Error ? error.name : typeof error}`);
@@ -190,12 +195,18 @@ export function MetricsTableCard({ summary }: { readonly summary: DashboardSumma
         </ButtonBase>
       </Box>
       <Box
-        sx={{ display: 'flex', padding: '8px 16px', backgroundColor: css(AppColors.surfaceAlt) }}
+        data-table-header=""
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '8px 16px',
+          backgroundColor: css(AppColors.surfaceAlt),
+        }}
       >
         <Box component="span" sx={{ ...headerText, width: COLUMNS.status, flex: 'none' }}>
           STATUS
         </Box>
-        <Box component="span" sx={{ ...headerText, flex: '1 1 auto' }}>
+        <Box component="span" sx={{ ...headerText, ...villageColumn, ...oneLine }}>
           VILLAGE
         </Box>
         <Box
@@ -204,16 +215,10 @@ export function MetricsTableCard({ summary }: { readonly summary: DashboardSumma
         >
           TESTED
         </Box>
-        <Box
-          component="span"
-          sx={{ ...headerText, width: COLUMNS.screened, flex: 'none', textAlign: 'right' }}
-        >
+        <Box component="span" sx={{ ...headerText, ...screenedColumn, textAlign: 'right' }}>
           SCREENED (%)
         </Box>
-        <Box
-          component="span"
-          sx={{ ...headerText, width: COLUMNS.block, flex: 'none', marginLeft: '12px' }}
-        >
+        <Box component="span" sx={{ ...headerText, ...blockColumn, ...oneLine }}>
           BLOCK
         </Box>
       </Box>

@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { useAppNavigation } from '../../../app/navigation/navigation_context';
 import { AnemiaLevel } from '../../../core/anemia_level';
 import type { AsyncValue } from '../../../lib/providers';
-import { roundHalfAwayFromZero, toFixedHalfUp } from '../../../lib/numbers';
+import { roundHalfAwayFromZero } from '../../../lib/numbers';
 import { AppColors, css } from '../../../theme/colors';
 import { MAP_WATERMARK_ASSET } from '../../shared/app_assets';
 import { assetUrl, hideOnError } from '../../shared/asset_url';
@@ -28,6 +28,7 @@ import {
   improvementColor,
   monthText,
   quarterDeltaPts,
+  quarterDeltaText,
   severityMaxY,
 } from './report_models';
 import type { BroadcastLogRow, ShcImprovementRow } from './report_models';
@@ -128,7 +129,7 @@ export function OverallPerformanceCard({ months }: { readonly months: readonly T
               component="p"
               sx={{ color: css(color) }}
             >
-              {`${delta >= 0 ? '+' : ''}${toFixedHalfUp(delta, 1)}% vs Quarter Average`}
+              {quarterDeltaText(delta)}
             </Typography>
           )}
           <Box sx={{ height: '1px', margin: '12px 0', backgroundColor: css(AppColors.border) }} />

@@ -9,6 +9,7 @@ import {
   monthText,
   periodLabel,
   quarterDeltaPts,
+  quarterDeltaText,
   severityMaxY,
   ShcImprovementRow,
   sortShcImprovement,
@@ -23,6 +24,16 @@ describe('the report figures', () => {
     [new Date(2027, 0, 5), 'NOV 2026 - JAN 2027'],
   ])('the period of %s is %s', (now, label) => {
     expect(periodLabel(now)).toBe(label);
+  });
+
+  it.each([
+    [13.333, '+13.3% vs Quarter Average'],
+    [0, '+0.0% vs Quarter Average'],
+    [-0.03, '-0.0% vs Quarter Average'],
+    [-0.05, '-0.1% vs Quarter Average'],
+    [-12.34, '-12.3% vs Quarter Average'],
+  ])('writes a delta of %f points as "%s"', (delta, text) => {
+    expect(quarterDeltaText(delta)).toBe(text);
   });
 
   it('takes the latest month with tested women as the hero and its distance from the mean', () => {

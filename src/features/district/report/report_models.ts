@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { FieldReader } from '../../../lib/json_reader';
 import { tryParseIsoDateTime } from '../../../lib/dates';
+import { toFixedHalfUp } from '../../../lib/numbers';
 import type { DashboardTrend, TrendMonth } from '../district_models';
 
 export class ShcImprovementRow {
@@ -100,6 +101,15 @@ export function quarterDeltaPts(months: readonly TrendMonth[]): number | null {
   if (months.length < 2 || hero === undefined) return null;
   const mean = months.reduce((s, m) => s + m.improvementRate, 0) / months.length;
   return (hero.improvementRate - mean) * 100;
+}
+
+/**
+ * The delta line. The sign is the unrounded difference's: a fall too small to show
+ * still reads "-0.0", beside its falling arrow.
+ */
+export function quarterDeltaText(deltaPts: number): string {
+  const sign = deltaPts >= 0 ? '+' : '-';
+  return `${sign}${toFixedHalfUp(Math.abs(deltaPts), 1)}% vs Quarter Average`;
 }
 
 export function improvementColor(rate: number): number {
