@@ -16,9 +16,9 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import type { ReactNode } from 'react';
-import { afterFirstScreen } from '../../app/first_screen';
+import { useAfterFirstScreen } from '../../app/first_screen_hold';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { useTabBack } from '../../app/navigation/tab_back';
 import { useWatch } from '../../lib/providers/react';
@@ -94,16 +94,7 @@ export function ShcShell() {
   const logout = useLogoutContext(go);
   const selectHome = useCallback(() => selectTab(ShcTab.home), [selectTab]);
   useTabBack(tab, selectHome);
-  const [allBuilt, setAllBuilt] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void afterFirstScreen().then(() => {
-      if (live) startTransition(() => setAllBuilt(true));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const allBuilt = useAfterFirstScreen();
 
   const bodies: readonly ReactNode[] = [
     <ShcHomeBody key="home" />,
