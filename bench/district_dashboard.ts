@@ -5,7 +5,9 @@
 // the same figures and a windowed list of the same rows, built the same way. Cold runs get
 // a fresh browser context each (nothing cached, no storage); warm runs open a new page in
 // a context that has run once, as an installed app opened again finds its code compiled
-// and its store made. The two pages take turns, and the medians are compared.
+// and its store made. Every run is made twice: as it is, and with the page's CPU slowed 4x
+// (as on the phones the campaign's staff hold), both pages under the same slow-down. The
+// two pages take turns, and the medians are compared.
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { issueTokens, staffSubject } from '../dev-api/auth';
@@ -15,7 +17,11 @@ import { median, startAppAndBare } from './support/browser_builds';
 
 const WOMEN = 3_000;
 const RUNS = 7;
-const RATIO_GOAL = 1.5;
+const OPEN_RATIO_GOAL = 1.3;
+const REGISTER_RATIO_GOAL = 1.5;
+/** The page's CPU as it is, and slowed as on a campaign phone. */
+const CPU_RATES = [1, 4] as const;
+const SLOWED_NOTE = "Chromium's CPU throttle slows the page's main thread only, not workers";
 
 interface Times {
   /** Navigation start to the dashboard drawn. */
@@ -60,9 +66,13 @@ async function frameWhen(page: Page, check: () => boolean): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function run(context: BrowserContext, subject: Subject): Promise<Times> {
+async function run(context: BrowserContext, subject: Subject, cpuRate: number): Promise<Times> {
   const page = await context.newPage();
   try {
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     await page.addInitScript((storage) => {
       for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
     }, subject.storage);
@@ -89,10 +99,10 @@ async function run(context: BrowserContext, subject: Subject): Promise<Times> {
 
 const VIEWPORT = { viewport: { width: 390, height: 844 } };
 
-async function coldRun(browser: Browser, subject: Subject): Promise<Times> {
+async function coldRun(browser: Browser, subject: Subject, cpuRate: number): Promise<Times> {
   const context = await browser.newContext(VIEWPORT);
   try {
-    return await run(context, subject);
+    return await run(context, subject, cpuRate);
   } finally {
     await context.close();
   }
@@ -101,14 +111,19 @@ async function coldRun(browser: Browser, subject: Subject): Promise<Times> {
 type Mode = 'cold' | 'warm';
 
 /** RUNS of each page in turn, after one unmeasured run each. */
-async function measure(browser: Browser, subjects: readonly Subject[], mode: Mode) {
+async function measure(
+  browser: Browser,
+  subjects: readonly Subject[],
+  mode: Mode,
+  cpuRate: number,
+) {
   const contexts = await Promise.all(
     subjects.map(() => (mode === 'warm' ? browser.newContext(VIEWPORT) : null)),
   );
   const once = (i: number) => {
     const subject = subjects[i] as Subject;
     const context = contexts[i];
-    return context ? run(context, subject) : coldRun(browser, subject);
+    return context ? run(context, subject, cpuRate) : coldRun(browser, subject, cpuRate);
   };
   try {
     for (let i = 0; i < subjects.length; i++) await once(i);
@@ -166,16 +181,27 @@ async function main(): Promise<void> {
   try {
     const lines: string[] = [];
     const ratios: string[] = [];
-    for (const mode of ['cold', 'warm'] as const) {
-      const [appTimes = [], bareTimes = []] = await measure(browser, [app, bare], mode);
-      for (const key of ['open', 'register'] as const) {
-        const a = median(appTimes.map((t) => t[key]));
-        const b = median(bareTimes.map((t) => t[key]));
-        const what =
-          key === 'open' ? '"/district" to the dashboard drawn' : '"देखें सभी मरीज़" to the first rows';
-        lines.push(`  ${mode}, ${what}: app ${a.toFixed(1)} ms, bare MUI page ${b.toFixed(1)} ms`);
-        const name = key === 'open' ? 'district_dashboard open' : 'district_register first rows';
-        ratios.push(`${name} ratio (${mode}): ${(a / b).toFixed(2)} (goal <= ${RATIO_GOAL})`);
+    for (const cpuRate of CPU_RATES) {
+      const slowed = cpuRate === 1 ? '' : `, CPU ${cpuRate}x slower`;
+      const aside = cpuRate === 1 ? '' : ` [${SLOWED_NOTE}]`;
+      for (const mode of ['cold', 'warm'] as const) {
+        const [appTimes = [], bareTimes = []] = await measure(browser, [app, bare], mode, cpuRate);
+        for (const key of ['open', 'register'] as const) {
+          const a = median(appTimes.map((t) => t[key]));
+          const b = median(bareTimes.map((t) => t[key]));
+          const what =
+            key === 'open'
+              ? '"/district" to the dashboard drawn'
+              : '"देखें सभी मरीज़" to the first rows';
+          lines.push(
+            `  ${mode}${slowed}, ${what}: app ${a.toFixed(1)} ms, bare MUI page ${b.toFixed(1)} ms`,
+          );
+          const name = key === 'open' ? 'district_dashboard open' : 'district_register first rows';
+          const goal = key === 'open' ? OPEN_RATIO_GOAL : REGISTER_RATIO_GOAL;
+          ratios.push(
+            `${name} ratio (${mode}${slowed}): ${(a / b).toFixed(2)} (goal <= ${goal})${aside}`,
+          );
+        }
       }
     }
     console.log(`district console with ${WOMEN} women, median of ${RUNS} runs in Chromium:`);

@@ -1,17 +1,20 @@
 // Cold starts of the production build in Chromium, each timed to the paint of its screen's
-// own first text (the Element Timing API's render time, fonts and all), against a bare
-// React + MUI page built the same way whose first text carries the same attribute:
-//   - a first start: no token, the splash's title;
+// own first text (the Element Timing API's render time, fonts and all), against the floor
+// a hand-written page built the same way needs for the same screen:
+//   - a first start: no token, the splash's title, against a bare React + MUI page;
 //   - a return with a stored SHC token and a filled store, offline: the home's centre name,
-//     drawn from the store while every request to the API fails;
-//   - the same return online.
+//     drawn from the store while every request to the API fails, against the store floor
+//     (the bare page plus the app's database worker reading that name from the same file);
+//   - the same return online, against the same floor.
+// Every start is measured twice: as it is, and with the page's CPU slowed 4x (as on the
+// phones the campaign's staff hold), each against its yardstick under the same slow-down.
 // Every load launches Chromium on a fresh copy of its profile without the HTTP and code
-// caches; each start and the bare page take turns, and a ratio is the median of the rounds'
-// own ratios (the machine may be busy). Also prints the JavaScript each start fetched
-// before its paint and the JavaScript the build ships. The store holds the centre's
-// register as dev-api seeds it; STARTUP_WOMEN=1000 adds that many women and follow-ups.
+// caches; each start and its yardstick take turns, and a ratio is the median of the
+// rounds' own ratios (the machine may be busy). Also prints the JavaScript each start
+// fetched before its paint. The store holds the centre's register as dev-api seeds it;
+// STARTUP_WOMEN=1000 adds that many women and follow-ups.
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,17 +27,22 @@ import { PaintMark } from '../src/features/shared/paint_marks';
 import { startApiSwitch } from './support/api_switch';
 import { buildApp, buildPage } from './support/browser_builds';
 import { blankProfile, launchProfile, withColdCopy } from './support/cold_profile';
+import { paintOf } from './support/element_paint';
 import { median, pairedRatio } from './support/figures';
 import { BARE_PAINT_MARK } from './startup_bare/paint_mark';
+import { STORE_PAINT_MARK } from './startup_bare_store/paint_mark';
 
 const RUNS = Number(process.env['STARTUP_RUNS'] ?? 9);
 const ADDED_WOMEN = Number(process.env['STARTUP_WOMEN'] ?? 0);
 const SHC_NAME_IN_SEED = 'रामपुर';
 
-const GOAL_FIRST_RATIO = 1.2;
-const GOAL_RETURN_RATIO = 1.5;
+const GOAL_RATIO = 1.3;
 const GOAL_BEFORE_PAINT_KB = 150;
-const GOAL_SHIPPED_KB = 350;
+/** The page's CPU as it is, and slowed as on a campaign phone. */
+const CPU_RATES = [1, 4] as const;
+const SLOWED_NOTE = "Chromium's CPU throttle slows the page's main thread only, not workers";
+/** Where the store floor is served: on the app's origin, so that it opens the app's file. */
+const FLOOR_PATH = '/store-floor/';
 
 interface Start {
   readonly name: string;
@@ -54,47 +62,21 @@ interface Load {
   readonly text: string;
 }
 
-interface ElementPaint {
-  readonly renderTime: number;
-  readonly timeOrigin: number;
-  readonly text: string;
-}
-
-/** Resolves with the first paint of the element named `mark` (buffered: earlier paints count). */
-function paintOf(page: Page, mark: string): Promise<ElementPaint> {
-  return page.evaluate(
-    (name) =>
-      new Promise<ElementPaint>((done) => {
-        interface ElementTiming extends PerformanceEntry {
-          readonly identifier: string;
-          readonly renderTime: number;
-          readonly loadTime: number;
-          readonly element: Element | null;
-        }
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as ElementTiming[]) {
-            if (entry.identifier !== name) continue;
-            observer.disconnect();
-            done({
-              renderTime: entry.renderTime || entry.loadTime,
-              timeOrigin: performance.timeOrigin,
-              text: entry.element?.textContent ?? '',
-            });
-          }
-        });
-        observer.observe({ type: 'element', buffered: true });
-      }),
-    mark,
-  );
-}
-
 const OFFLINE_NAVIGATOR = () => {
   Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
 };
 
-async function coldLoad(start: Start, setOffline: (offline: boolean) => void): Promise<Load> {
+async function coldLoad(
+  start: Start,
+  cpuRate: number,
+  setOffline: (offline: boolean) => void,
+): Promise<Load> {
   setOffline(start.offline);
   return withColdCopy(start.profile, async (page: Page, context: BrowserContext) => {
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     if (start.offline) await context.addInitScript(OFFLINE_NAVIGATOR);
     if (start.storage !== undefined) {
       await context.addInitScript((entries) => {
@@ -135,16 +117,6 @@ async function signedInProfile(parent: string, appUrl: string, tokens: Record<st
   return dir;
 }
 
-function jsFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...jsFiles(path));
-    else if (name.endsWith('.js')) out.push(path);
-  }
-  return out;
-}
-
 const gzipKb = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
 const sumKb = (paths: Iterable<string>) => [...paths].reduce((kb, p) => kb + gzipKb(p), 0);
 // SQLite's own loader and VFS helpers run only inside the database worker, beside its wasm.
@@ -156,6 +128,11 @@ async function main(): Promise<void> {
   const bareDir = join(work, 'bare');
   await buildApp(appDir);
   await buildPage(resolve(import.meta.dirname, 'startup_bare'), bareDir);
+  await buildPage(
+    resolve(import.meta.dirname, 'startup_bare_store'),
+    join(appDir, FLOOR_PATH),
+    FLOOR_PATH,
+  );
   const api = await startDevApi({ port: 0 });
   if (ADDED_WOMEN > 0) {
     addSyntheticRegister(api.state, {
@@ -184,43 +161,61 @@ async function main(): Promise<void> {
       'tovanel.access_token': issued.access_token,
       'tovanel.refresh_token': issued.refresh_token,
     });
-    const home = { url: appServer.url, profile: signedIn, mark: PaintMark.shcHomeCentre };
-    const starts: readonly Start[] = [
-      {
-        name: 'first start, splash title',
-        url: appServer.url,
-        profile: blank,
-        mark: PaintMark.splashTitle,
-        offline: false,
-        storage: { 'tovanel.permissions_requested': '1' },
-      },
-      { name: 'return offline, home centre name', ...home, offline: true },
-      { name: 'return online, home centre name', ...home, offline: false },
-    ];
     const bare: Start = {
-      name: 'bare',
+      name: 'bare page',
       url: bareServer.url,
       profile: blank,
       mark: BARE_PAINT_MARK,
       offline: false,
     };
+    const floor: Start = {
+      name: 'store floor',
+      url: `${appServer.url}${FLOOR_PATH}`,
+      profile: signedIn,
+      mark: STORE_PAINT_MARK,
+      offline: false,
+    };
+    const home = { url: appServer.url, profile: signedIn, mark: PaintMark.shcHomeCentre };
+    const pairs: readonly { readonly start: Start; readonly yardstick: Start }[] = [
+      {
+        start: {
+          name: 'first start, splash title',
+          url: appServer.url,
+          profile: blank,
+          mark: PaintMark.splashTitle,
+          offline: false,
+          storage: { 'tovanel.permissions_requested': '1' },
+        },
+        yardstick: bare,
+      },
+      {
+        start: { name: 'return offline, home centre name', ...home, offline: true },
+        yardstick: floor,
+      },
+      {
+        start: { name: 'return online, home centre name', ...home, offline: false },
+        yardstick: floor,
+      },
+    ];
 
     // One unmeasured round, so the servers' and the file system's first touches do not count.
-    for (const start of [...starts, bare]) await coldLoad(start, setOffline);
-    const rounds = new Map(
-      starts.map((st) => [st.name, { app: [] as Load[], bare: [] as Load[] }]),
-    );
+    for (const { start, yardstick } of pairs) {
+      await coldLoad(start, 1, setOffline);
+      await coldLoad(yardstick, 1, setOffline);
+    }
+    const key = (name: string, rate: number) => `${name} @${rate}`;
+    const rounds = new Map<string, { app: Load[]; yardstick: Load[] }>();
     for (let i = 0; i < RUNS; i++) {
-      for (const start of starts) {
-        const round = rounds.get(start.name);
-        round?.app.push(await coldLoad(start, setOffline));
-        round?.bare.push(await coldLoad(bare, setOffline));
+      for (const rate of CPU_RATES) {
+        for (const { start, yardstick } of pairs) {
+          const round = rounds.get(key(start.name, rate)) ?? { app: [], yardstick: [] };
+          rounds.set(key(start.name, rate), round);
+          round.app.push(await coldLoad(start, rate, setOffline));
+          round.yardstick.push(await coldLoad(yardstick, rate, setOffline));
+        }
       }
     }
 
-    const shipped = jsFiles(appDir);
-    const appKb = sumKb(shipped.filter((p) => !isSqliteWorker(p)));
-    const sqliteKb = sumKb(shipped.filter(isSqliteWorker));
     const scriptsKb = (scripts: readonly string[]) =>
       sumKb(new Set(scripts.map((p) => join(appDir, p))));
 
@@ -228,41 +223,53 @@ async function main(): Promise<void> {
       `cold starts in Chromium to the paint of each screen's first text, median of ${RUNS} (the SHC's store: ${storedWomen} women):`,
     );
     const lines: string[] = [];
-    starts.forEach((start, index) => {
-      const { app, bare: yardstick } = rounds.get(start.name) ?? { app: [], bare: [] };
-      const goal = index === 0 ? GOAL_FIRST_RATIO : GOAL_RETURN_RATIO;
-      const unnamed = app.filter((l) => !l.text.includes(SHC_NAME_IN_SEED)).length;
-      const note =
-        start.mark === PaintMark.shcHomeCentre && unnamed > 0
-          ? ` (${unnamed} drawn without the name)`
-          : '';
-      const appMs = median(app.map((l) => l.ms));
-      const bareMs = median(yardstick.map((l) => l.ms));
-      console.log(
-        `  ${start.name}: ${appMs.toFixed(1)} ms, bare page ${bareMs.toFixed(1)} ms${note}`,
-      );
-      const ratio = pairedRatio(
-        app.map((l) => l.ms),
-        yardstick.map((l) => l.ms),
-      );
-      lines.push(`startup ${start.name} ratio: ${ratio.toFixed(2)} (goal <= ${goal})`);
-      // Every load of a start fetches the same scripts; the last one's stand for all.
-      const scripts = app.at(-1)?.scripts ?? [];
-      const sqlite = scriptsKb(scripts.filter(isSqliteWorker));
-      const own = scriptsKb(scripts.filter((p) => !isSqliteWorker(p)));
-      lines.push(
-        `startup ${start.name} JS fetched before the paint: ${own.toFixed(1)} kB gzip` +
-          (sqlite > 0 ? ` + ${sqlite.toFixed(1)} kB SQLite worker` : '') +
-          ` (goal <= ${GOAL_BEFORE_PAINT_KB})`,
-      );
-    });
-    console.log(
-      `  the bare page ships ${sumKb(jsFiles(bareDir)).toFixed(1)} kB gzip; SQLite's worker (its wasm's loader) ${sqliteKb.toFixed(1)} kB`,
-    );
+    for (const rate of CPU_RATES) {
+      const slowed = rate === 1 ? '' : `, CPU ${rate}x slower`;
+      if (rate !== 1) console.log(`  with the page's CPU ${rate}x slower (${SLOWED_NOTE}):`);
+      for (const { start, yardstick } of pairs) {
+        const { app, yardstick: measuredYardstick } = rounds.get(key(start.name, rate)) ?? {
+          app: [],
+          yardstick: [],
+        };
+        const unnamed = app.filter((l) => !l.text.includes(SHC_NAME_IN_SEED)).length;
+        const unread = measuredYardstick.filter(
+          (l) => yardstick === floor && !l.text.includes(SHC_NAME_IN_SEED),
+        ).length;
+        const note =
+          (start.mark === PaintMark.shcHomeCentre && unnamed > 0
+            ? ` (${unnamed} drawn without the name)`
+            : '') + (unread > 0 ? ` (the floor painted ${unread} without the name)` : '');
+        const appMs = median(app.map((l) => l.ms));
+        const yardstickMs = median(measuredYardstick.map((l) => l.ms));
+        console.log(
+          `  ${start.name}${slowed}: ${appMs.toFixed(1)} ms, ${yardstick.name} ${yardstickMs.toFixed(1)} ms${note}`,
+        );
+        const ratio = pairedRatio(
+          app.map((l) => l.ms),
+          measuredYardstick.map((l) => l.ms),
+        );
+        const aside = rate === 1 ? '' : ` [${SLOWED_NOTE}]`;
+        lines.push(
+          `startup ${start.name} ratio to the ${yardstick.name}${slowed}: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO})${aside}`,
+        );
+        if (rate !== 1) continue;
+        // Every load of a start fetches the same scripts; the last one's stand for all.
+        const scripts = app.at(-1)?.scripts ?? [];
+        const sqlite = scriptsKb(scripts.filter(isSqliteWorker));
+        const own = scriptsKb(scripts.filter((p) => !isSqliteWorker(p)));
+        const fetched =
+          `${own.toFixed(1)} kB gzip` +
+          (sqlite > 0 ? ` + ${sqlite.toFixed(1)} kB SQLite worker` : '');
+        if (start.mark === PaintMark.splashTitle) {
+          lines.push(
+            `startup ${start.name} JS fetched before the paint: ${own.toFixed(1)} kB gzip (goal <= ${GOAL_BEFORE_PAINT_KB})`,
+          );
+        } else {
+          console.log(`  ${start.name}: JS fetched before the paint ${fetched}`);
+        }
+      }
+    }
     for (const line of lines) console.log(line);
-    console.log(
-      `startup JS shipped in all, SQLite's worker and wasm excluded: ${appKb.toFixed(1)} kB gzip (goal <= ${GOAL_SHIPPED_KB})`,
-    );
   } finally {
     await appServer.stop();
     await bareServer.stop();

@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the app's production build and a yardstick page
 // built the same way, both served against one dev-api with Chromium beside them, and the
 // median of a run's figures.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -24,14 +24,30 @@ export async function buildApp(outDir: string): Promise<void> {
   });
 }
 
-/** A yardstick page (a folder of bench/ with an index.html) into `outDir`. */
-export async function buildPage(pageDir: string, outDir: string): Promise<void> {
+/**
+ * A yardstick page (a folder of bench/ with an index.html, and any other pages beside it)
+ * into `outDir`, its links rooted at `base`.
+ */
+export async function buildPage(pageDir: string, outDir: string, base = '/'): Promise<void> {
+  const pages = readdirSync(pageDir).filter((name) => name.endsWith('.html'));
   await build({
     root: pageDir,
+    base,
     configFile: false,
     plugins: [react()],
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+    // As the app's: the database worker is a module that imports SQLite's loader.
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        input: Object.fromEntries(pages.map((name) => [name, join(pageDir, name)])),
+      },
+    },
   });
 }
 

@@ -10,6 +10,14 @@ import { startScreenLoaders } from './routing/screen_loaders';
 // Long enough for the tab's lock and the worker's start; a refused lock starts none.
 const OPENING_WAIT_MS = 100;
 
+/**
+ * Starts the store's worker for a home drawn from the store, before anything else: the
+ * worker starts late if the page's thread is busy, and its engine is the longest wait.
+ */
+export function openStoreAhead(route: string): void {
+  if (route === '/shc') openLocalDatabaseEarly();
+}
+
 /** Resolves once the store has begun to open for the home's figures, when it does. */
 export async function warmStart(route: string, container: ProviderContainer): Promise<void> {
   const loadHome = () => startScreenLoaders[route]?.().catch(() => undefined);
@@ -22,8 +30,9 @@ export async function warmStart(route: string, container: ProviderContainer): Pr
     void loadHome();
     return;
   }
-  // The store's worker first: its script and wasm are the longest wait of such a start.
-  openLocalDatabaseEarly();
+  // The store's worker first, when not begun already: its script and wasm are the longest
+  // wait of such a start.
+  openStoreAhead(route);
   // The home's figures start reading once their code is here; start-up goes on meanwhile.
   void askShcFigures(container, loadHome);
   // The UI's code takes the thread for a while once evaluated: let the store's opening

@@ -2,11 +2,17 @@
 // with a modifier is one character to a reader and several code units to JavaScript, so
 // lengths a person sees are counted in grapheme clusters.
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Built on first use: building one loads the segmentation rules, which costs a start that
+// never counts a name (the SHC home imports this through its avatars) a frame on a phone.
+let built: Intl.Segmenter | null = null;
+function segmenter(): Intl.Segmenter {
+  built ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return built;
+}
 
 export function graphemeCount(text: string): number {
   let n = 0;
-  for (const _ of segmenter.segment(text)) n += 1;
+  for (const _ of segmenter().segment(text)) n += 1;
   return n;
 }
 
@@ -14,7 +20,7 @@ export function graphemeCount(text: string): number {
 export function firstGraphemes(text: string, limit: number): string {
   let n = 0;
   let end = 0;
-  for (const { segment, index } of segmenter.segment(text)) {
+  for (const { segment, index } of segmenter().segment(text)) {
     if (n === limit) return text.slice(0, index);
     n += 1;
     end = index + segment.length;

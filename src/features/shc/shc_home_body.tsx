@@ -7,7 +7,7 @@ import WaterDrop from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect } from 'react';
 import { afterFirstScreen } from '../../app/first_screen';
-import { useFirstScreenHold } from '../../app/first_screen_hold';
+import { useAfterFirstScreen, useFirstScreenHold } from '../../app/first_screen_hold';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { syncEngineProvider } from '../../data/sync/sync_engine';
 import { describeFailure } from '../../data/remote';
@@ -24,12 +24,23 @@ import { TabColumn } from './shc_shell_parts';
 import { SHC_ERROR_TEXT } from './shc_shell_tabs';
 
 function Content({ dashboard }: { readonly dashboard: ShcDashboard }) {
-  const navigation = useAppNavigation();
+  // The first frame is the greeting card alone: the cards below it are built and laid out
+  // in the frame after, so a start does not wait for the whole column.
+  const rest = useAfterFirstScreen();
   return (
     <TabColumn fillToPull>
       <Entry index={0}>
         <HeroCard dashboard={dashboard} />
       </Entry>
+      {rest && <RestOfHome dashboard={dashboard} />}
+    </TabColumn>
+  );
+}
+
+function RestOfHome({ dashboard }: { readonly dashboard: ShcDashboard }) {
+  const navigation = useAppNavigation();
+  return (
+    <>
       {/* Its own bottom space; nothing at all while there is nothing to show. */}
       <Box sx={{ marginBottom: '-16px' }}>
         <FailedSyncAlert />
@@ -71,7 +82,7 @@ function Content({ dashboard }: { readonly dashboard: ShcDashboard }) {
           />
         </Box>
       </Entry>
-    </TabColumn>
+    </>
   );
 }
 

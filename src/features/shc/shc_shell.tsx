@@ -2,8 +2,8 @@
 // four tab bodies are built when the shell opens and stay mounted (only the selected one is
 // visible), so their state, scroll and watched providers live as long as the shell, and
 // each tab's start-up work (the home's sync) runs when the shell opens. The hidden ones are
-// built just after the first screen is drawn, so the selected tab's first frame (the home
-// drawn from the store) does not wait for theirs.
+// built just after the first screen is drawn, and their code is fetched only then, so the
+// selected tab's first frame (the home drawn from the store) waits for neither.
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -16,9 +16,9 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import type { ReactNode } from 'react';
-import { afterFirstScreen } from '../../app/first_screen';
+import { useAfterFirstScreen } from '../../app/first_screen_hold';
 import { useAppNavigation } from '../../app/navigation/navigation_context';
 import { useTabBack } from '../../app/navigation/tab_back';
 import { useWatch } from '../../lib/providers/react';
@@ -29,11 +29,19 @@ import { BottomNavPill } from '../shared/bottom_nav_pill';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { useContainer } from '../../lib/providers/react';
-import { ShcFeedBody } from './shc_feed_body';
+import { LoadingView } from '../shared/state_views';
 import { ShcHomeBody } from './shc_home_body';
-import { ShcSettingsBody } from './shc_settings_body';
 import { ShcTab, shcTabIndexProvider, useSelectShcTab } from './shc_shell_tabs';
-import { PatientListBody } from './patient_list_body';
+
+const ShcFeedBody = lazy(async () => ({
+  default: (await import('./shc_feed_body')).ShcFeedBody,
+}));
+const PatientListBody = lazy(async () => ({
+  default: (await import('./patient_list_body')).PatientListBody,
+}));
+const ShcSettingsBody = lazy(async () => ({
+  default: (await import('./shc_settings_body')).ShcSettingsBody,
+}));
 
 export const SHC_TAB_TITLES: readonly string[] = [
   'तोवानेल अभियान',
@@ -86,16 +94,7 @@ export function ShcShell() {
   const logout = useLogoutContext(go);
   const selectHome = useCallback(() => selectTab(ShcTab.home), [selectTab]);
   useTabBack(tab, selectHome);
-  const [allBuilt, setAllBuilt] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void afterFirstScreen().then(() => {
-      if (live) startTransition(() => setAllBuilt(true));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const allBuilt = useAfterFirstScreen();
 
   const bodies: readonly ReactNode[] = [
     <ShcHomeBody key="home" />,
@@ -136,7 +135,7 @@ export function ShcShell() {
         {bodies.map((body, index) =>
           allBuilt || index === tab ? (
             <TabSlot key={index} selected={index === tab}>
-              {body}
+              <Suspense fallback={<LoadingView />}>{body}</Suspense>
             </TabSlot>
           ) : null,
         )}
