@@ -457,6 +457,40 @@ describe('location retry', () => {
   });
 });
 
+describe('back in the foreground', () => {
+  it.each([
+    { shown: 'serviceDisabled', fixes: 2 },
+    { shown: 'permissionDeniedForever', fixes: 2 },
+    { shown: 'unavailable', fixes: 2 },
+    { shown: 'a position', fixes: 1 },
+    { shown: 'the first fix running', fixes: 1 },
+  ] as const)('with $shown on screen: $fixes fixes in all', async ({ shown, fixes }) => {
+    const { c } = open();
+    await settle();
+    await takePhoto(c);
+    if (shown === 'a position') world.location.fix(0).resolve(fixAt(HERE));
+    else if (shown !== 'the first fix running') world.location.fix(0).resolve(noFix(shown));
+    await settle();
+    c.resumed();
+    c.resumed();
+    expect(world.location.fixes).toHaveLength(fixes);
+  });
+
+  it('leaves a restored draft without a position to the worker', async () => {
+    await world.store.db.retestDraftDao.upsert(
+      draftRecord(SITA, {
+        latitude: Value(null),
+        longitude: Value(null),
+        updatedAt: Value(new Date()),
+      }),
+    );
+    const { c } = open();
+    await settle();
+    c.resumed();
+    expect(world.location.fixes).toHaveLength(0);
+  });
+});
+
 describe('save', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
