@@ -2,7 +2,7 @@
 // The SHC shell inside the root component, over a real store: its tabs stay mounted, and
 // the system back button (through the fake app-shell platform) first returns to home.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivityPlatform } from '../../../test/fakes/fake_connectivity_platform';
 import { FakePermissionPlatform } from '../../../test/fakes/fake_permission_platform';
 import { beneficiaryRecord, followUpRecord, shcRecord } from '../../../test/fixtures/local_records';
@@ -48,6 +48,9 @@ let store: TempAppDatabase;
 let syncs: number;
 
 beforeEach(async () => {
+  // jsdom lays nothing out: the windowed lists get a phone-sized viewport.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
   store = createTempAppDatabase();
   syncs = 0;
   const dao = store.db.beneficiaryDao;
@@ -64,6 +67,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   await store.dispose();
 });
 
