@@ -1,0 +1,96 @@
+// The SHC reminders feed of the app, over the app's own browser store and sync, mounted on
+// demand so bench/reminders_feed.ts can time it. The page's API is window.__bench: pull(),
+// hide() and the timed steps, each answering milliseconds.
+import { ThemeProvider } from '@mui/material/styles';
+import { useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { loadPlatform } from '../../src/app/platform';
+import type { AppNavigation } from '../../src/app/navigation/app_navigator';
+import { NavigationScope } from '../../src/app/navigation/navigation_context';
+import { syncEngineProvider } from '../../src/data/sync/sync_engine';
+import { ShcFeedBody } from '../../src/features/shc/shc_feed_body';
+import { _openFollowUpsProvider } from '../../src/features/shc/shc_feed_state';
+import { ProviderContainer } from '../../src/lib/providers';
+import { ProviderScope } from '../../src/lib/providers/react';
+import { AppTheme } from '../../src/theme/theme';
+import { timed } from '../support/page_timing';
+
+let shown = false;
+const listeners = new Set<() => void>();
+const show = (next: boolean) => {
+  shown = next;
+  for (const l of listeners) l();
+};
+
+const navigation: AppNavigation = {
+  go: () => undefined,
+  push: () => undefined,
+  pushPage: () => undefined,
+  pop: () => undefined,
+  canPop: () => false,
+};
+
+function Bench() {
+  const current = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => shown,
+  );
+  return current ? <ShcFeedBody /> : null;
+}
+
+/** What the mounted cards say, top to bottom; empty when none is mounted. */
+const cardTexts = () =>
+  [...document.querySelectorAll('[data-testid="reminder-card"]')]
+    .map((e) => e.textContent)
+    .join('|');
+
+const feedShown = () => document.querySelector('[data-testid="feed-scroll"] [data-index]') !== null;
+
+async function main(): Promise<void> {
+  const platform = await loadPlatform();
+  await platform.prepare();
+  const container = new ProviderContainer({ overrides: [...platform.overrides] });
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={AppTheme.light}>
+        <NavigationScope navigation={navigation}>
+          <Bench />
+        </NavigationScope>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  Object.assign(window, {
+    __bench: {
+      pull: () => container.read(syncEngineProvider).sync(),
+      hide: () =>
+        timed(
+          () => show(false),
+          () => !feedShown(),
+        ),
+      openFeed: () =>
+        timed(
+          () => show(true),
+          () => cardTexts() !== '',
+        ),
+      chip: (label: string) => {
+        const before = cardTexts();
+        const pill = [...document.querySelectorAll<HTMLElement>('button[aria-pressed]')].find(
+          (b) => b.textContent === label,
+        );
+        if (pill === undefined) throw new Error(`no filter pill "${label}"`);
+        return timed(
+          () => pill.click(),
+          () => feedShown() && cardTexts() !== before,
+        );
+      },
+      openCount: () => String(container.read(_openFollowUpsProvider).value?.length ?? ''),
+      mountedCards: () => String(document.querySelectorAll('[data-testid="reminder-card"]').length),
+    },
+  });
+  document.body.dataset['ready'] = '1';
+}
+
+void main();
