@@ -2,19 +2,12 @@
 // own sync into its browser store, in Chromium with the CPU slowed 4x: opening the
 // Reminders tab and changing a filter pill. The cards are windowed, so each step should
 // cost about the same at both sizes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { startDevApi } from '../dev-api/server';
 import type { DevApi } from '../dev-api/server';
 import { addSyntheticRegister } from '../dev-api/synthetic_register';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
-import { startAppServer } from '../scripts/app_server';
-import type { AppServer } from '../scripts/app_server';
 import { pairedRatio, median } from './support/figures';
-import { buildAppPage, callBench, openSignedInPage } from './support/signed_in_page';
+import { callBench, withSizedPages } from './support/signed_in_page';
 
 const SIZES = [5_000, 100] as const;
 /** The same women at both sizes: only the number of follow-ups differs. */
@@ -73,35 +66,13 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tovanel-reminders-feed-'));
-  await buildAppPage(PAGE, outDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS],
-  });
-  const servers: { api: DevApi; app: AppServer }[] = [];
-  let results: Map<number, Record<Step, number>[]>;
-  try {
-    const pages = new Map<number, Page>();
-    for (const size of SIZES) {
-      const api = await registerOf(size);
-      const app = await startAppServer({ distDir: outDir, apiUrl: api.url });
-      servers.push({ api, app });
-      pages.set(size, await openSignedInPage(browser, app, api, PAGE, CPU_SLOWDOWN));
-    }
+  const options = { sizes: SIZES, registerOf, page: PAGE, cpuSlowdown: CPU_SLOWDOWN };
+  const results = await withSizedPages(options, (pages) => {
     console.log(
       `reminders feed with ${SIZES.join(' and ')} open follow-ups, CPU slowed ${CPU_SLOWDOWN}x:`,
     );
-    results = await measure(pages);
-  } finally {
-    await browser.close();
-    for (const { api, app } of servers) {
-      await app.stop();
-      await api.stop();
-    }
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    return measure(pages);
+  });
   const [big, small] = SIZES;
   const of = (size: number, step: Step) => (results.get(size) ?? []).map((t) => t[step]);
   console.log(`median of ${ROUNDS} rounds, ms:`);

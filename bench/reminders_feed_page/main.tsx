@@ -2,10 +2,8 @@
 // demand so bench/reminders_feed.ts can time it. The page's API is window.__bench: pull(),
 // hide() and the timed steps, each answering milliseconds.
 import { ThemeProvider } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadPlatform } from '../../src/app/platform';
-import type { AppNavigation } from '../../src/app/navigation/app_navigator';
 import { NavigationScope } from '../../src/app/navigation/navigation_context';
 import { syncEngineProvider } from '../../src/data/sync/sync_engine';
 import { ShcFeedBody } from '../../src/features/shc/shc_feed_body';
@@ -13,32 +11,12 @@ import { _openFollowUpsProvider } from '../../src/features/shc/shc_feed_state';
 import { ProviderContainer } from '../../src/lib/providers';
 import { ProviderScope } from '../../src/lib/providers/react';
 import { AppTheme } from '../../src/theme/theme';
-import { timed } from '../support/page_timing';
+import { NO_NAVIGATION, timed, useView, ViewSwitch } from '../support/bench_page';
 
-let shown = false;
-const listeners = new Set<() => void>();
-const show = (next: boolean) => {
-  shown = next;
-  for (const l of listeners) l();
-};
-
-const navigation: AppNavigation = {
-  go: () => undefined,
-  push: () => undefined,
-  pushPage: () => undefined,
-  pop: () => undefined,
-  canPop: () => false,
-};
+const view = new ViewSwitch(false);
 
 function Bench() {
-  const current = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => shown,
-  );
-  return current ? <ShcFeedBody /> : null;
+  return useView(view) ? <ShcFeedBody /> : null;
 }
 
 /** What the mounted cards say, top to bottom; empty when none is mounted. */
@@ -56,7 +34,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root') as HTMLElement).render(
     <ProviderScope container={container}>
       <ThemeProvider theme={AppTheme.light}>
-        <NavigationScope navigation={navigation}>
+        <NavigationScope navigation={NO_NAVIGATION}>
           <Bench />
         </NavigationScope>
       </ThemeProvider>
@@ -67,12 +45,12 @@ async function main(): Promise<void> {
       pull: () => container.read(syncEngineProvider).sync(),
       hide: () =>
         timed(
-          () => show(false),
+          () => view.set(false),
           () => !feedShown(),
         ),
       openFeed: () =>
         timed(
-          () => show(true),
+          () => view.set(true),
           () => cardTexts() !== '',
         ),
       chip: (label: string) => {
