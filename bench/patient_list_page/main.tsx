@@ -1,19 +1,12 @@
 // The patient list and the picker of the app, over the app's own browser store and sync,
 // mounted on demand so bench/patient_list.ts can time them. The page's API is
 // window.__bench: pull(), show(view) and the timed steps, each answering milliseconds.
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { loadPlatform } from '../../src/app/platform';
-import { NavigationScope } from '../../src/app/navigation/navigation_context';
 import { syncEngineProvider } from '../../src/data/sync/sync_engine';
 import { PatientListBody } from '../../src/features/shc/patient_list_body';
 import { PatientPickAction } from '../../src/features/shc/patient_pick_action';
 import { PatientPickerScreen } from '../../src/features/shc/patient_picker_screen';
-import { ProviderContainer } from '../../src/lib/providers';
-import { ProviderScope } from '../../src/lib/providers/react';
-import { AppTheme } from '../../src/theme/theme';
-import { NO_NAVIGATION, timed, useView, ViewSwitch } from '../support/bench_page';
+import { mountAppScreens, timed, useView, ViewSwitch } from '../support/bench_page';
 
 type View = 'none' | 'list' | 'picker';
 
@@ -41,18 +34,7 @@ function typeInto(input: HTMLInputElement, text: string) {
 }
 
 async function main(): Promise<void> {
-  const platform = await loadPlatform();
-  await platform.prepare();
-  const container = new ProviderContainer({ overrides: [...platform.overrides] });
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.light}>
-        <NavigationScope navigation={NO_NAVIGATION}>
-          <Bench />
-        </NavigationScope>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const container = await mountAppScreens(<Bench />);
   const hide = () =>
     timed(
       () => view.set('none'),

@@ -1,17 +1,10 @@
 // The SHC reminders feed of the app, over the app's own browser store and sync, mounted on
 // demand so bench/reminders_feed.ts can time it. The page's API is window.__bench: pull(),
 // hide() and the timed steps, each answering milliseconds.
-import { ThemeProvider } from '@mui/material/styles';
-import { createRoot } from 'react-dom/client';
-import { loadPlatform } from '../../src/app/platform';
-import { NavigationScope } from '../../src/app/navigation/navigation_context';
 import { syncEngineProvider } from '../../src/data/sync/sync_engine';
 import { ShcFeedBody } from '../../src/features/shc/shc_feed_body';
 import { _openFollowUpsProvider } from '../../src/features/shc/shc_feed_state';
-import { ProviderContainer } from '../../src/lib/providers';
-import { ProviderScope } from '../../src/lib/providers/react';
-import { AppTheme } from '../../src/theme/theme';
-import { NO_NAVIGATION, timed, useView, ViewSwitch } from '../support/bench_page';
+import { mountAppScreens, timed, useView, ViewSwitch } from '../support/bench_page';
 
 const view = new ViewSwitch(false);
 
@@ -28,18 +21,7 @@ const cardTexts = () =>
 const feedShown = () => document.querySelector('[data-testid="feed-scroll"] [data-index]') !== null;
 
 async function main(): Promise<void> {
-  const platform = await loadPlatform();
-  await platform.prepare();
-  const container = new ProviderContainer({ overrides: [...platform.overrides] });
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.light}>
-        <NavigationScope navigation={NO_NAVIGATION}>
-          <Bench />
-        </NavigationScope>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const container = await mountAppScreens(<Bench />);
   Object.assign(window, {
     __bench: {
       pull: () => container.read(syncEngineProvider).sync(),

@@ -1,7 +1,15 @@
 // In a benchmark page of app screens: which screen is mounted, a navigation that goes
 // nowhere, and how long a step takes until what it changed has been painted.
+import { ThemeProvider } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { loadPlatform } from '../../src/app/platform';
 import type { AppNavigation } from '../../src/app/navigation/app_navigator';
+import { NavigationScope } from '../../src/app/navigation/navigation_context';
+import { ProviderContainer } from '../../src/lib/providers';
+import { ProviderScope } from '../../src/lib/providers/react';
+import { AppTheme } from '../../src/theme/theme';
 
 /** The screens are timed alone: a tap that would navigate does nothing. */
 export const NO_NAVIGATION: AppNavigation = {
@@ -11,6 +19,21 @@ export const NO_NAVIGATION: AppNavigation = {
   pop: () => undefined,
   canPop: () => false,
 };
+
+/** Renders `screens` into #root over the browser platform the app itself starts with. */
+export async function mountAppScreens(screens: ReactNode): Promise<ProviderContainer> {
+  const platform = await loadPlatform();
+  await platform.prepare();
+  const container = new ProviderContainer({ overrides: [...platform.overrides] });
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={AppTheme.light}>
+        <NavigationScope navigation={NO_NAVIGATION}>{screens}</NavigationScope>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return container;
+}
 
 /** The view the page shows, set from outside React and read by one component. */
 export class ViewSwitch<V> {
