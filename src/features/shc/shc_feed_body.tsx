@@ -136,7 +136,11 @@ function ReminderCardView({ reminder }: { readonly reminder: _Reminder }) {
   const urgent =
     reminder.status === ReminderStatus.overdue || reminder.status === ReminderStatus.dueToday;
   return (
-    <Box data-testid="reminder-card" data-status={reminder.status}>
+    <Box
+      data-testid="reminder-card"
+      data-status={reminder.status}
+      data-follow-up-id={reminder.followUp.id}
+    >
       <GlassCard radius={12} accentColor={color}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
           <TintedIcon
