@@ -707,12 +707,22 @@ describe('proof hash shown', () => {
 });
 
 describe('after the screen closed', () => {
-  it('ignores the camera, the fix and the draft read', async () => {
+  it('opens no camera when the screen goes while the owner is recorded', async () => {
     const { c } = open();
     await settle();
     const done = c.capture();
     c.detach();
+    await done;
+    expect(world.camera.captures).toHaveLength(0);
+    expect(world.storage.snapshot()).not.toHaveProperty(CAPTURE_OWNER_KEY);
+  });
+
+  it('ignores the camera, the fix and the draft read', async () => {
+    const { c } = open();
     await settle();
+    const done = c.capture();
+    await settle();
+    c.detach();
     world.camera.open.resolve(photo());
     await done;
     expect(c.state.hasPhoto).toBe(false);

@@ -206,6 +206,11 @@ export class RetestEntryController {
     this._set({ capturing: true });
     const recovered = this._host.read(recoveredCapturesProvider);
     await recovered.recordStart({ beneficiaryId: this.id, startedAt: this._now() });
+    if (!this._mounted) {
+      // Left while the owner was recorded: no camera for a screen that is gone.
+      await recovered.recordEnd();
+      return;
+    }
     let photo: CapturedPhoto | null;
     try {
       photo = await this._host.read(cameraServiceProvider).capture();
