@@ -209,6 +209,7 @@ export class RetestEntryController {
     if (!this._mounted) {
       // Left while the owner was recorded: no camera for a screen that is gone.
       await recovered.recordEnd();
+      this._set({ capturing: false });
       return;
     }
     let photo: CapturedPhoto | null;

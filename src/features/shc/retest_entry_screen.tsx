@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { appShellPlatformProvider } from '../../app/app_shell_platform';
 import { useContainer, useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
-import { useSignInNavigation } from '../auth/sign_in_flow';
+import { failureKind, useSignInNavigation } from '../auth/sign_in_flow';
 import { AppBarBell } from '../shared/app_bar_bell';
 import { type DialogPresenter, useDialogPresenter } from '../shared/dialog_host';
 import { GradientAppBar } from '../shared/gradient_app_bar';
@@ -83,9 +83,15 @@ function useRetestEntryController(id: number): RetestEntryController {
   );
   useEffect(() => {
     controller.attach();
-    const offLifecycle = container
-      .read(appShellPlatformProvider)
-      .onLifecycleChange((state) => state === 'resumed' && controller.resumed());
+    let offLifecycle = () => {};
+    try {
+      offLifecycle = container
+        .read(appShellPlatformProvider)
+        .onLifecycleChange((state) => state === 'resumed' && controller.resumed());
+    } catch (e) {
+      // Without the resume signal the row's button still takes a fix; the screen goes on.
+      console.debug(`[retest] no lifecycle signal: ${failureKind(e)}`);
+    }
     return () => {
       offLifecycle();
       controller.detach();
