@@ -2,26 +2,18 @@
 // the app's own sync into its browser store, in Chromium with the CPU slowed 4x: opening
 // the list, one search keystroke, one chip change and opening the picker. The rows are
 // windowed, so each step should cost about the same at both sizes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { issueTokens, staffSubject } from '../dev-api/auth';
+import type { Page } from 'playwright-core';
 import { startDevApi } from '../dev-api/server';
 import type { DevApi } from '../dev-api/server';
 import { addSyntheticRegister } from '../dev-api/synthetic_register';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
-import { startAppServer } from '../scripts/app_server';
-import type { AppServer } from '../scripts/app_server';
+import { median } from './support/figures';
+import { callBench, withSizedPages } from './support/signed_in_page';
 
 const SIZES = [5_000, 100] as const;
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
 const RATIO_GOAL = 3;
 const PAGE = 'bench/patient_list_page/index.html';
-const root = resolve(import.meta.dirname, '..');
 
 interface Bench {
   pull(): Promise<void>;
@@ -34,11 +26,6 @@ interface Bench {
 }
 type Step = 'open list' | 'search keystroke' | 'chip change' | 'open picker';
 const STEPS: readonly Step[] = ['open list', 'search keystroke', 'chip change', 'open picker'];
-
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-};
 
 /** dev-api whose SHC 1 holds exactly `women` made-up women, a third with a follow-up. */
 async function registerOf(women: number): Promise<DevApi> {
@@ -54,38 +41,7 @@ async function registerOf(women: number): Promise<DevApi> {
 }
 
 const call = <T>(page: Page, name: keyof Bench, arg?: string): Promise<T> =>
-  page.evaluate(
-    ([n, a]) => {
-      const b = (window as unknown as { __bench: Record<string, (x?: string) => unknown> }).__bench;
-      return b[n as string]?.(a) as T;
-    },
-    [name, arg] as const,
-  );
-
-/** A signed-in page of the bench over `api`'s register, pulled into its own store. */
-async function openBench(browser: Browser, app: AppServer, api: DevApi): Promise<Page> {
-  const tokens = issueTokens(api.state, {
-    sub: staffSubject('shc_rampur'),
-    role: 'shc',
-    shcId: 1,
-    beneficiaryId: null,
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(
-    ([access, refresh]) => {
-      localStorage.setItem('tovanel.access_token', access as string);
-      localStorage.setItem('tovanel.refresh_token', refresh as string);
-    },
-    [tokens.access_token, tokens.refresh_token],
-  );
-  await page.goto(`${app.url}/${PAGE}`);
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
-  await call(page, 'pull');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
+  callBench<T>(page, name, arg);
 
 /** One round of the four steps; the list's count as it showed. */
 async function round(page: Page, into: Map<Step, number[]> | null): Promise<string> {
@@ -128,38 +84,11 @@ async function measure(pages: ReadonlyMap<number, Page>): Promise<Map<number, Ma
 const emptyTimes = () => new Map<Step, number[]>(STEPS.map((s) => [s, []]));
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tovanel-patient-list-'));
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve(root, PAGE) } },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS],
-  });
-  const servers: { api: DevApi; app: AppServer }[] = [];
-  let results: Map<number, Map<Step, number>>;
-  try {
-    const pages = new Map<number, Page>();
-    for (const size of SIZES) {
-      const api = await registerOf(size);
-      const app = await startAppServer({ distDir: outDir, apiUrl: api.url });
-      servers.push({ api, app });
-      pages.set(size, await openBench(browser, app, api));
-    }
+  const options = { sizes: SIZES, registerOf, page: PAGE, cpuSlowdown: CPU_SLOWDOWN };
+  const results = await withSizedPages(options, (pages) => {
     console.log(`patient list with ${SIZES.join(' and ')} women, CPU slowed ${CPU_SLOWDOWN}x:`);
-    results = await measure(pages);
-  } finally {
-    await browser.close();
-    for (const { api, app } of servers) {
-      await app.stop();
-      await api.stop();
-    }
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    return measure(pages);
+  });
   const [big, small] = SIZES;
   console.log(`median of ${ROUNDS} rounds, ms:`);
   for (const step of STEPS) {

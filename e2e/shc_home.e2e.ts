@@ -178,6 +178,63 @@ function addEdgeRows(): { overdueNextWeek: FollowUpRecord; noLevel: BeneficiaryR
   return { overdueNextWeek, noLevel };
 }
 
+interface FeedCard {
+  readonly id: string;
+  readonly status: string;
+  readonly text: string;
+  /** Its action buttons. */
+  readonly actions: number;
+}
+
+/** Every card of the windowed feed, read while its scroll goes from top to bottom. */
+async function feedCards(feed: Locator): Promise<FeedCard[]> {
+  const scroll = feed.getByTestId('feed-scroll');
+  const seen = new Map<string, FeedCard>();
+  const painted = () =>
+    scroll.evaluate(
+      () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
+  await scroll.evaluate((e) => e.scrollTo(0, 0));
+  await painted();
+  for (let step = 0; step < 200; step += 1) {
+    const shown = await feed.getByTestId('reminder-card').evaluateAll((els) =>
+      els.map((e) => ({
+        id: e.getAttribute('data-follow-up-id') ?? '',
+        status: e.getAttribute('data-status') ?? '',
+        text: e.textContent ?? '',
+        actions: e.querySelectorAll('button').length,
+      })),
+    );
+    for (const card of shown) seen.set(card.id, card);
+    const atEnd = await scroll.evaluate((e) => {
+      const end = e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
+      e.scrollTop += Math.max(100, e.clientHeight / 2);
+      return end;
+    });
+    if (atEnd) break;
+    await painted();
+  }
+  await scroll.evaluate((e) => e.scrollTo(0, 0));
+  await painted();
+  return [...seen.values()];
+}
+
+/** Scrolls the windowed feed down until `card` is mounted. */
+async function scrollFeedTo(feed: Locator, card: Locator): Promise<void> {
+  const scroll = feed.getByTestId('feed-scroll');
+  await scroll.evaluate((e) => e.scrollTo(0, 0));
+  for (let step = 0; step < 200 && (await card.count()) === 0; step += 1) {
+    await scroll.evaluate(
+      (e) =>
+        new Promise<void>((r) => {
+          e.scrollTop += Math.max(100, e.clientHeight / 2);
+          requestAnimationFrame(() => requestAnimationFrame(() => r()));
+        }),
+    );
+  }
+  await card.scrollIntoViewIfNeeded();
+}
+
 describe('the SHC home in Chromium', () => {
   it("shows SHC 1's centre and the figures of its seed once the first pull has come", async () => {
     addEdgeRows();
@@ -233,7 +290,7 @@ describe('the SHC home in Chromium', () => {
     // The tabs work from the store.
     await page.getByRole('button', { name: 'Reminders' }).click();
     expect(await text(page.locator('[data-page-layer="top"] header h1'))).toBe('अनुस्मारक');
-    expect(await tab(page, 1).getByTestId('reminder-card').count()).toBe(before.openFollowUps);
+    expect(await feedCards(tab(page, 1))).toHaveLength(before.openFollowUps);
     await page.getByRole('button', { name: 'Profile' }).click();
     const stats = tab(page, 3).getByTestId('stat-value');
     expect(await stats.allTextContents()).toEqual([
@@ -265,13 +322,9 @@ describe('the SHC home in Chromium', () => {
     await expect.poll(() => homeFigures(page)).toEqual(figuresOf(after));
     await expect.poll(() => tab(page, 0).getByRole('progressbar').count()).toBe(0);
     const name = state().beneficiaries.get(done.beneficiary_id)?.name ?? '';
-    expect(await tab(page, 1).getByTestId('reminder-card').count()).toBe(after.openFollowUps);
-    expect(
-      await tab(page, 1)
-        .getByTestId('reminder-card')
-        .filter({ hasText: `${name} की पुनः जाँच` })
-        .count(),
-    ).toBe(0);
+    const cardsAfter = await feedCards(tab(page, 1));
+    expect(cardsAfter).toHaveLength(after.openFollowUps);
+    expect(cardsAfter.filter((c) => c.text.includes(`${name} की पुनः जाँच`))).toHaveLength(0);
   });
 });
 
@@ -300,32 +353,34 @@ describe('the reminders feed in Chromium', () => {
     await page.getByRole('button', { name: 'सूचनाएं' }).click();
     const feed = tab(page, 1);
     const cards = feed.getByTestId('reminder-card');
-    await expect.poll(() => cards.count()).toBe(expectedHome().openFollowUps);
+    await cards.first().waitFor();
     await feed.getByTestId('broadcast-section').getByText('प्रसारण').waitFor();
-    const statuses: string[] = [];
-    for (const card of await cards.all()) {
-      const status = (await card.getAttribute('data-status')) ?? '';
-      statuses.push(status);
-      const buttons = await card.getByRole('button', { name: 'कार्रवाई करें' }).count();
-      expect(buttons, status).toBe(status === 'overdue' || status === 'dueToday' ? 1 : 0);
+    const all = await feedCards(feed);
+    expect(all).toHaveLength(expectedHome().openFollowUps);
+    for (const card of all) {
+      expect(card.actions, card.status).toBe(
+        card.status === 'overdue' || card.status === 'dueToday' ? 1 : 0,
+      );
     }
+    const statuses = all.map((c) => c.status);
     for (const s of ['overdue', 'dueToday', 'dueSoon', 'upcoming']) expect(statuses).toContain(s);
     // The server's "overdue" wins over a date next week.
-    const edge = cards.filter({ hasText: 'बिना स्तर वाली की पुनः जाँच अतिदेय है' });
-    expect(await edge.getAttribute('data-status')).toBe('overdue');
+    const edgeText = 'बिना स्तर वाली की पुनः जाँच अतिदेय है';
+    expect(all.find((c) => c.text.includes(edgeText))?.status).toBe('overdue');
 
     for (const pill of ['आज', 'पुनः जाँच', 'उपचार']) {
       await feed.getByRole('button', { name: pill, exact: true }).click();
       expect(await feed.getByTestId('broadcast-section').count()).toBe(0);
     }
     await feed.getByRole('button', { name: 'आज', exact: true }).click();
-    expect(
-      new Set(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))),
-    ).toEqual(new Set(['dueToday']));
+    expect(new Set((await feedCards(feed)).map((c) => c.status))).toEqual(new Set(['dueToday']));
     await feed.getByRole('button', { name: 'सभी', exact: true }).click();
     await feed.getByTestId('broadcast-section').waitFor();
     await screenshot(page, 'shc_feed');
 
+    // The feed is windowed: the card is brought into view before it is pressed.
+    const edge = cards.filter({ hasText: edgeText });
+    await scrollFeedTo(feed, edge);
     await edge.getByRole('button', { name: 'कार्रवाई करें' }).click();
     await expect.poll(() => pathOf(page)).toBe(`/shc/patient/${overdueNextWeek.beneficiary_id}`);
     await screenshot(page, 'shc_feed_patient');

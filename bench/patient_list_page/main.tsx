@@ -1,67 +1,25 @@
 // The patient list and the picker of the app, over the app's own browser store and sync,
 // mounted on demand so bench/patient_list.ts can time them. The page's API is
 // window.__bench: pull(), show(view) and the timed steps, each answering milliseconds.
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import { loadPlatform } from '../../src/app/platform';
-import type { AppNavigation } from '../../src/app/navigation/app_navigator';
-import { NavigationScope } from '../../src/app/navigation/navigation_context';
 import { syncEngineProvider } from '../../src/data/sync/sync_engine';
 import { PatientListBody } from '../../src/features/shc/patient_list_body';
 import { PatientPickAction } from '../../src/features/shc/patient_pick_action';
 import { PatientPickerScreen } from '../../src/features/shc/patient_picker_screen';
-import { ProviderContainer } from '../../src/lib/providers';
-import { ProviderScope } from '../../src/lib/providers/react';
-import { AppTheme } from '../../src/theme/theme';
+import { mountAppScreens, timed, useView, ViewSwitch } from '../support/bench_page';
 
 type View = 'none' | 'list' | 'picker';
 
-let view: View = 'none';
-const listeners = new Set<() => void>();
-const setView = (next: View) => {
-  view = next;
-  for (const l of listeners) l();
-};
-
-const navigation: AppNavigation = {
-  go: () => undefined,
-  push: () => undefined,
-  pushPage: () => undefined,
-  pop: () => undefined,
-  canPop: () => false,
-};
+const view = new ViewSwitch<View>('none');
 
 function Bench() {
-  const current = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => view,
-  );
+  const current = useView(view);
   const screens: Record<View, ReactElement | null> = {
     none: null,
     list: <PatientListBody />,
     picker: <PatientPickerScreen action={PatientPickAction.retest} />,
   };
   return screens[current];
-}
-
-const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-
-/** Runs `action` and waits, frame by frame, until `done` holds; then one more frame is painted. */
-async function timed(action: () => void, done: () => boolean): Promise<number> {
-  const t0 = performance.now();
-  action();
-  const deadline = t0 + 60_000;
-  while (!done()) {
-    if (performance.now() > deadline) throw new Error('step never finished');
-    await frame();
-  }
-  await frame();
-  return performance.now() - t0;
 }
 
 const rowTitles = () =>
@@ -76,21 +34,10 @@ function typeInto(input: HTMLInputElement, text: string) {
 }
 
 async function main(): Promise<void> {
-  const platform = await loadPlatform();
-  await platform.prepare();
-  const container = new ProviderContainer({ overrides: [...platform.overrides] });
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.light}>
-        <NavigationScope navigation={navigation}>
-          <Bench />
-        </NavigationScope>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const container = await mountAppScreens(<Bench />);
   const hide = () =>
     timed(
-      () => setView('none'),
+      () => view.set('none'),
       () => rowTitles() === '',
     );
   Object.assign(window, {
@@ -99,7 +46,7 @@ async function main(): Promise<void> {
       hide,
       openList: () =>
         timed(
-          () => setView('list'),
+          () => view.set('list'),
           () => rowTitles() !== '',
         ),
       keystroke: (text: string) => {
@@ -120,7 +67,7 @@ async function main(): Promise<void> {
       },
       openPicker: () =>
         timed(
-          () => setView('picker'),
+          () => view.set('picker'),
           () =>
             document.querySelector('[data-card-segment="middle"], [data-card-segment="last"]') !==
             null,

@@ -43,15 +43,15 @@ describe('decodeJwtClaims', () => {
     ['a number', 7],
     ['null', null],
     ['text', 'shc'],
-  ])('fails with a type error when the payload is %s', (_name, payload) => {
+  ])('fails with a type error when the payload is %s; its scope is empty', (_name, payload) => {
     const token = jwtOf(payload);
     expect(() => decodeJwtClaims(token)).toThrow(TypeError);
-    expect(() => scopeOfToken(token)).toThrow(TypeError);
+    expect(scopeOfToken(token)).toEqual(EMPTY_SCOPE);
   });
 });
 
 describe('scopeFromClaims', () => {
-  const cases: [string, Record<string, unknown>, typeof EMPTY_SCOPE | 'TypeError'][] = [
+  const cases: [string, Record<string, unknown>, typeof EMPTY_SCOPE][] = [
     [
       'an SHC worker',
       { role: 'shc', scope: { shc_id: 7 } },
@@ -79,13 +79,21 @@ describe('scopeFromClaims', () => {
       { role: 'district', scope: { shc_id: null } },
       { beneficiaryId: undefined, role: 'district', shcId: undefined },
     ],
-    ['an id given as text', { role: 'shc', scope: { shc_id: '7' } }, 'TypeError'],
-    ['a role that is not text', { role: 3 }, 'TypeError'],
-    ['a scope that is not an object', { role: 'shc', scope: 'shc:7' }, 'TypeError'],
+    // Claims of the wrong kind grant nothing: the whole scope is empty, the role too.
+    ['an SHC id given as text', { role: 'shc', scope: { shc_id: '12' } }, EMPTY_SCOPE],
+    [
+      'a beneficiary id given as a boolean',
+      { role: 'beneficiary', scope: { beneficiary_id: true } },
+      EMPTY_SCOPE,
+    ],
+    ['an id past the largest double', { role: 'shc', scope: { shc_id: Infinity } }, EMPTY_SCOPE],
+    ['a role that is not text', { role: 3, scope: { shc_id: 7 } }, EMPTY_SCOPE],
+    ['a role given as a list', { role: ['shc'], scope: { shc_id: 7 } }, EMPTY_SCOPE],
+    ['a scope that is text', { role: 'shc', scope: 'shc:7' }, EMPTY_SCOPE],
+    ['a scope that is a list', { role: 'shc', scope: [7] }, EMPTY_SCOPE],
   ];
   it.each(cases)('%s', (_name, claims, expected) => {
-    if (expected === 'TypeError') expect(() => scopeFromClaims(claims)).toThrow(TypeError);
-    else expect(scopeFromClaims(claims)).toEqual(expected);
+    expect(scopeFromClaims(claims)).toEqual(expected);
   });
 });
 
@@ -103,7 +111,7 @@ describe('currentScopeProvider', () => {
     }
   }
 
-  it('answers the stored token scope, the empty scope without a token or for a non-JWT, and fails on bad claims', async () => {
+  it('answers the stored token scope, and the empty scope without a token, for a non-JWT and for claims of the wrong kind', async () => {
     expect(await scopeWith(jwtOf({ role: 'shc', scope: { shc_id: 3 } }))).toEqual({
       beneficiaryId: undefined,
       role: 'shc',
@@ -111,6 +119,10 @@ describe('currentScopeProvider', () => {
     });
     expect(await scopeWith(undefined)).toEqual(EMPTY_SCOPE);
     expect(await scopeWith('not-a-jwt')).toEqual(EMPTY_SCOPE);
-    await expect(scopeWith(jwtOf({ role: ['shc'] }))).rejects.toThrow(TypeError);
+    expect(await scopeWith(jwtOf({ role: ['shc'] }))).toEqual(EMPTY_SCOPE);
+    // A payload decoded from JSON, as the server would send it: 1e999 reads as Infinity.
+    expect(await scopeWith(jwt(b64('{"role":"shc","scope":{"shc_id":1e999}}')))).toEqual(
+      EMPTY_SCOPE,
+    );
   });
 });

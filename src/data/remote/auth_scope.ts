@@ -54,40 +54,52 @@ export function decodeJwtClaims(token: string): Record<string, unknown> {
   return json as Record<string, unknown>;
 }
 
-function optionalId(scope: Record<string, unknown>, key: string): number | undefined {
+/** A claim of the wrong JSON kind: the token is read as giving no scope at all. */
+class WrongClaimKind extends Error {}
+
+function optionalId(scope: Readonly<Record<string, unknown>>, key: string): number | undefined {
   const value = scope[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new TypeError(`scope ${key} is not a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new WrongClaimKind(key);
   return Math.trunc(value);
 }
 
-export function scopeFromClaims(claims: Readonly<Record<string, unknown>>): AuthScope {
+function claimsOf(claims: Readonly<Record<string, unknown>>): AuthScope {
   // A JSON null reads as a missing claim, here as for the ids.
-  const rawScope = claims['scope'];
-  let scope: Record<string, unknown> = {};
-  if (rawScope !== undefined && rawScope !== null) {
-    if (typeof rawScope !== 'object' || rawScope === null || Array.isArray(rawScope)) {
-      throw new TypeError('scope claim is not an object');
-    }
-    scope = rawScope as Record<string, unknown>;
-  }
-  const role = claims['role'] ?? undefined;
-  if (role !== undefined && typeof role !== 'string') throw new TypeError('role claim is not text');
+  const rawScope = claims['scope'] ?? {};
+  if (typeof rawScope !== 'object' || Array.isArray(rawScope)) throw new WrongClaimKind('scope');
+  const scope = rawScope as Readonly<Record<string, unknown>>;
+  const role = claims['role'] ?? '';
+  if (typeof role !== 'string') throw new WrongClaimKind('role');
   return {
     beneficiaryId: optionalId(scope, 'beneficiary_id'),
-    role: role ?? '',
+    role,
     shcId: optionalId(scope, 'shc_id'),
   };
 }
 
-/** The scope of an access token; a token that is not a JWT gives the empty scope. */
+/**
+ * The role and ids of decoded claims. A `scope`, `role` or id of another JSON kind ("12"
+ * for an id, a list for the scope) gives the empty scope: a token the app cannot read
+ * grants nothing, and every list of it is empty rather than an error.
+ */
+export function scopeFromClaims(claims: Readonly<Record<string, unknown>>): AuthScope {
+  try {
+    return claimsOf(claims);
+  } catch (error) {
+    if (error instanceof WrongClaimKind) return EMPTY_SCOPE;
+    throw error;
+  }
+}
+
+/** The scope of an access token; a token that is not a JWT of an object gives the empty scope. */
 export function scopeOfToken(accessToken: string | undefined): AuthScope {
   if (accessToken === undefined) return EMPTY_SCOPE;
   let claims: Record<string, unknown>;
   try {
     claims = decodeJwtClaims(accessToken);
   } catch (error) {
-    if (error instanceof JwtFormatError) return EMPTY_SCOPE;
+    if (error instanceof JwtFormatError || error instanceof TypeError) return EMPTY_SCOPE;
     throw error;
   }
   return scopeFromClaims(claims);

@@ -10,12 +10,16 @@ import { retestDraftRepositoryProvider } from '../../data/repositories/retest_dr
 import { type Override, ProviderContainer } from '../../lib/providers';
 import { Value } from '../../lib/sql';
 import { HashService } from '../../services/hash_service';
+import { PatientHeader } from './patient_header';
+import { CAPTURE_OWNER_KEY } from './retest_capture_owner';
 import { RetestEntryController, RetestMessages } from './retest_entry_controller';
 import {
   fixAt,
   GITA,
   HERE,
+  lostCaptureOf,
   noFix,
+  OTHER_CENTRE_WOMAN,
   photo,
   retestWorld,
   seedWomen,
@@ -42,6 +46,7 @@ interface Opened {
   readonly c: RetestEntryController;
   readonly dialog: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
   readonly log: string[];
+  readonly container: ProviderContainer;
 }
 
 interface OpenOptions {
@@ -49,12 +54,16 @@ interface OpenOptions {
   readonly dialogAnswer?: boolean;
   readonly now?: () => Date;
   readonly overrides?: readonly Override[];
+  /** False: the screen's header loads as null (a woman this worker may not open). */
+  readonly header?: boolean;
+  /** The app's one container, shared by screens opened one after another. */
+  readonly container?: ProviderContainer;
 }
 
 function open(options: OpenOptions = {}): Opened {
-  const container = new ProviderContainer({
-    overrides: [...world.overrides, ...(options.overrides ?? [])],
-  });
+  const container =
+    options.container ??
+    new ProviderContainer({ overrides: [...world.overrides, ...(options.overrides ?? [])] });
   const log: string[] = [];
   const dialog = vi.fn(() => Promise.resolve(options.dialogAnswer ?? false));
   const c = new RetestEntryController(options.id ?? SITA, {
@@ -64,7 +73,12 @@ function open(options: OpenOptions = {}): Opened {
     ...(options.now ? { now: options.now } : {}),
   });
   c.attach();
-  return { c, dialog, log };
+  const id = options.id ?? SITA;
+  void world.store.db.beneficiaryDao.getById(id).then((row) => {
+    const shown = options.header !== false && row !== null;
+    c.headerLoaded(shown ? new PatientHeader(row, row.villageName) : null);
+  });
+  return { c, dialog, log, container };
 }
 
 async function woman(id = SITA): Promise<LocalBeneficiary> {
@@ -78,6 +92,7 @@ const draftOf = (id = SITA) => world.store.db.retestDraftDao.getByBeneficiary(id
 /** Takes a photo and leaves its first fix running. */
 async function takePhoto(c: RetestEntryController, p = photo()): Promise<void> {
   void c.capture();
+  await settle();
   world.camera.open.resolve(p);
   await settle();
 }
@@ -100,7 +115,7 @@ describe('opening', () => {
         capturedAt: Value(seconds(row.age)),
       }),
     );
-    if (row.lost) world.camera.lost = photo(32, 9);
+    if (row.lost) await lostCaptureOf(world, SITA, photo(32, 9), seconds(60));
     const { c } = open({ now: () => OPENED_AT });
     await settle();
 
@@ -139,7 +154,7 @@ describe('opening', () => {
 
   it('takes a recovered photo with the opening time and no position, and drafts it', async () => {
     const lost = photo(5_242_880);
-    world.camera.lost = lost;
+    await lostCaptureOf(world, SITA, lost, OPENED_AT);
     const { c } = open({ now: () => OPENED_AT });
     await settle();
     expect(c.state).toMatchObject({ hasPhoto: true, capturedAt: OPENED_AT, fixLat: null });
@@ -151,7 +166,7 @@ describe('opening', () => {
   });
 
   it('refuses a recovered photo one byte over the limit and saves nothing', async () => {
-    world.camera.lost = photo(5_242_881);
+    await lostCaptureOf(world, SITA, photo(5_242_881));
     const { c } = open();
     await settle();
     expect(c.state).toMatchObject({ hasPhoto: false, errorText: RetestMessages.oversize });
@@ -163,9 +178,92 @@ describe('opening', () => {
     const { c } = open();
     const taken = photo(16, 4);
     void c.capture();
+    await settle();
     world.camera.open.resolve(taken);
     await settle();
     expect(c.state.photoBytes).toBe(taken.bytes);
+  });
+});
+
+describe('a recovered photo belongs to its woman', () => {
+  const app = () => new ProviderContainer({ overrides: [...world.overrides] });
+
+  it('is used only on her own screen with her header, and stays held on every other', async () => {
+    const lost = photo(48, 5);
+    await lostCaptureOf(world, SITA, lost);
+    const container = app();
+    const screens = [
+      { id: GITA, header: true },
+      { id: SITA, header: false },
+      { id: OTHER_CENTRE_WOMAN, header: true },
+    ];
+    for (const other of screens) {
+      const { c } = open({ ...other, container });
+      await settle();
+      expect(c.state.hasPhoto).toBe(false);
+      c.detach();
+    }
+    expect(await world.store.db.retestDraftDao.getByBeneficiary(GITA)).toBeNull();
+    const { c, log } = open({ id: SITA, container });
+    await settle();
+    expect(c.state.photoBytes).toBe(lost.bytes);
+    expect(await draftOf()).toMatchObject({ latitude: null, longitude: null });
+    expect(log).toEqual([]);
+    // Handed over once.
+    c.detach();
+    await world.store.db.retestDraftDao.clear(SITA);
+    const again = open({ id: SITA, container });
+    await settle();
+    expect(again.c.state.hasPhoto).toBe(false);
+  });
+
+  it.each([
+    { age: 86_400, used: true },
+    { age: 86_401, used: false },
+  ])('a capture begun $age s before the opening: used $used', async ({ age, used }) => {
+    await lostCaptureOf(world, SITA, photo(), new Date(OPENED_AT.getTime() - age * 1000));
+    const container = app();
+    const { c, log } = open({ now: () => OPENED_AT, container });
+    await settle();
+    expect(c.state.hasPhoto).toBe(used);
+    expect(log).toEqual(
+      used ? [] : ['[retest] recovered photo dropped: its capture began over a day ago'],
+    );
+    if (!used) {
+      c.detach();
+      const again = open({ now: () => OPENED_AT, container });
+      await settle();
+      expect(again.c.state.hasPhoto).toBe(false);
+    }
+  });
+
+  it('drops a photo whose owner was never recorded', async () => {
+    world.camera.lost = photo();
+    const { c, log } = open();
+    await settle();
+    expect(c.state.hasPhoto).toBe(false);
+    expect(log).toEqual(['[retest] recovered photo dropped: no capture owner on record']);
+  });
+
+  it("records the owner while the camera is open, and another woman's capture does not relabel a held photo", async () => {
+    const lost = photo(48, 5);
+    await lostCaptureOf(world, SITA, lost);
+    const container = app();
+    // Gita's screen never restores (no header yet), so her capture is the first to meet the photo.
+    const gita = open({ id: GITA, header: false, container });
+    await settle();
+    void gita.c.capture();
+    await settle();
+    expect(JSON.parse(world.storage.snapshot()[CAPTURE_OWNER_KEY] ?? '{}')).toMatchObject({
+      beneficiary_id: GITA,
+    });
+    world.camera.open.resolve(photo(16, 2));
+    await settle();
+    expect(world.storage.snapshot()).not.toHaveProperty(CAPTURE_OWNER_KEY);
+    gita.c.detach();
+    const sita = open({ id: SITA, container });
+    await settle();
+    expect(sita.c.state.photoBytes).toBe(lost.bytes);
   });
 });
 
@@ -199,6 +297,7 @@ describe('capture', () => {
     await settle();
     const done = c.capture();
     expect(c.state.capturing).toBe(true);
+    await settle();
     world.camera.open.resolve(null);
     await done;
     expect(c.state).toMatchObject({ capturing: false, hasPhoto: false, errorText: null });
@@ -208,6 +307,7 @@ describe('capture', () => {
     const { c, log } = open();
     await settle();
     const done = c.capture();
+    await settle();
     world.camera.open.reject(new Error('permission refused'));
     await done;
     expect(c.state).toMatchObject({ capturing: false, errorText: RetestMessages.cameraFailed });
@@ -354,6 +454,40 @@ describe('location retry', () => {
       expect(c.state.geoFailure).toBeNull();
       expect(draft).toMatchObject(place);
     }
+  });
+});
+
+describe('back in the foreground', () => {
+  it.each([
+    { shown: 'serviceDisabled', fixes: 2 },
+    { shown: 'permissionDeniedForever', fixes: 2 },
+    { shown: 'unavailable', fixes: 2 },
+    { shown: 'a position', fixes: 1 },
+    { shown: 'the first fix running', fixes: 1 },
+  ] as const)('with $shown on screen: $fixes fixes in all', async ({ shown, fixes }) => {
+    const { c } = open();
+    await settle();
+    await takePhoto(c);
+    if (shown === 'a position') world.location.fix(0).resolve(fixAt(HERE));
+    else if (shown !== 'the first fix running') world.location.fix(0).resolve(noFix(shown));
+    await settle();
+    c.resumed();
+    c.resumed();
+    expect(world.location.fixes).toHaveLength(fixes);
+  });
+
+  it('leaves a restored draft without a position to the worker', async () => {
+    await world.store.db.retestDraftDao.upsert(
+      draftRecord(SITA, {
+        latitude: Value(null),
+        longitude: Value(null),
+        updatedAt: Value(new Date()),
+      }),
+    );
+    const { c } = open();
+    await settle();
+    c.resumed();
+    expect(world.location.fixes).toHaveLength(0);
   });
 });
 
@@ -562,32 +696,43 @@ describe('proof hash shown', () => {
     const spy = vi.spyOn(HashService, 'retestPhotoHash');
     const { c } = open();
     await settle();
-    expect(c.displaySha).toBe('');
+    expect(c.state.displaySha).toBe('');
     await takePhoto(c);
-    const shown = c.displaySha;
+    const shown = c.state.displaySha;
     expect(shown).toMatch(/^[0-9a-f]{64}$/);
     for (const text of ['1', '10', '10.', '10.5', '']) {
       c.setHbText(text);
-      expect(c.displaySha).toBe(shown);
+      expect(c.state.displaySha).toBe(shown);
     }
     c.bump(0.1, 9.6);
-    expect(c.displaySha).toBe(shown);
+    expect(c.state.displaySha).toBe(shown);
     expect(spy).toHaveBeenCalledTimes(1);
     world.location.fix(0).resolve(fixAt(HERE));
     await settle();
     const { capturedAt, photoBytes } = c.state;
     if (capturedAt === null || photoBytes === null) throw new Error('photo lost');
-    expect(c.displaySha).toBe(
+    expect(c.state.displaySha).toBe(
       HashService.retestPhotoHash(capturedAt, HERE.latitude, HERE.longitude, photoBytes),
     );
   });
 });
 
 describe('after the screen closed', () => {
+  it('opens no camera when the screen goes while the owner is recorded', async () => {
+    const { c } = open();
+    await settle();
+    const done = c.capture();
+    c.detach();
+    await done;
+    expect(world.camera.captures).toHaveLength(0);
+    expect(world.storage.snapshot()).not.toHaveProperty(CAPTURE_OWNER_KEY);
+  });
+
   it('ignores the camera, the fix and the draft read', async () => {
     const { c } = open();
     await settle();
     const done = c.capture();
+    await settle();
     c.detach();
     world.camera.open.resolve(photo());
     await done;

@@ -8,6 +8,10 @@
 // - a failed fix never clears a position held for the current capture, and every draft
 //   save writes the position held at that moment, so whichever fix completes last with a
 //   position sets it (the first fix and a retry may run side by side);
+// - a photo recovered from an ended camera activity is used only on its own woman's
+//   screen (see retest_capture_owner.ts), and only once her header has loaded;
+// - nothing that can throw runs in a render: the chip's hash is state, computed when the
+//   photo or its position changes;
 // - nothing is saved without a position, and the reading, its photo and the draft's
 //   deletion are one transaction.
 import { classifyAnemia } from '../../core/classify_anemia';
@@ -28,6 +32,8 @@ import {
   locationServiceProvider,
 } from '../../services/location_service';
 import { failureKind } from '../auth/sign_in_flow';
+import type { PatientHeader } from './patient_header';
+import { recoveredCapturesProvider } from './retest_capture_owner';
 import {
   bumpHbText,
   DRAFT_MAX_AGE_MS,
@@ -64,6 +70,8 @@ export interface RetestEntryState {
   readonly geoFailure: GeoFailure | null;
   readonly locating: boolean;
   readonly waitingForFix: boolean;
+  /** The proof hash of the photo held with its position; empty without a photo. */
+  readonly displaySha: string;
 }
 
 export const INITIAL_RETEST_STATE: RetestEntryState = Object.freeze({
@@ -81,6 +89,7 @@ export const INITIAL_RETEST_STATE: RetestEntryState = Object.freeze({
   geoFailure: null,
   locating: false,
   waitingForFix: false,
+  displaySha: '',
 });
 
 /** What the controller needs of its screen and the container. */
@@ -103,14 +112,6 @@ function atMost(work: Promise<void>, ms: number): Promise<void> {
   });
 }
 
-interface HashCache {
-  readonly bytes: Uint8Array;
-  readonly capturedAt: Date;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly hash: string;
-}
-
 export class RetestEntryController {
   private _state: RetestEntryState = INITIAL_RETEST_STATE;
   private readonly _listeners = new Set<() => void>();
@@ -122,7 +123,10 @@ export class RetestEntryController {
   private _fixesRunning = 0;
   /** The current capture's draft write, first fix and its application. */
   private _pendingFix: Promise<void> | null = null;
-  private _hashCache: HashCache | null = null;
+  private _restoreHeader: ((header: PatientHeader | null) => void) | null = null;
+  private readonly _headerLoaded = new Promise<PatientHeader | null>((resolve) => {
+    this._restoreHeader = resolve;
+  });
   private readonly _now: () => Date;
   private readonly _log: (line: string) => void;
 
@@ -157,6 +161,32 @@ export class RetestEntryController {
     this._mounted = false;
   }
 
+  /**
+   * The woman's header as the screen first shows it: null when she may not be opened
+   * here. The restore waits for it; later calls change nothing.
+   */
+  headerLoaded(header: PatientHeader | null): void {
+    this._restoreHeader?.(header);
+    this._restoreHeader = null;
+  }
+
+  /**
+   * The app is in the foreground again. While a location failure of the current photo is
+   * shown, the worker may be back from the settings page with the location switched on:
+   * one new fix is taken, as the row's retry takes it for the other failures.
+   */
+  resumed(): void {
+    const s = this._state;
+    const failureShown =
+      s.hasPhoto &&
+      s.savedRetest === null &&
+      s.geoFailure !== null &&
+      s.fixLat === null &&
+      !s.locating &&
+      !s.capturing;
+    if (failureShown) void this._refix();
+  }
+
   setHbText(text: string): void {
     this._set({ hbText: text });
   }
@@ -170,35 +200,28 @@ export class RetestEntryController {
     return hbValueOf(this._state.hbText);
   }
 
-  /**
-   * The proof hash of the photo held, as the chip shows it; empty without a photo. Kept
-   * with what it was computed over, so a keystroke never hashes the photo again; a new
-   * position recomputes it, so the chip matches the hash the save will write.
-   */
-  get displaySha(): string {
-    const { photoBytes: bytes, capturedAt, fixLat: lat, fixLng: lng } = this._state;
-    if (bytes === null || capturedAt === null) return '';
-    const c = this._hashCache;
-    if (c && c.bytes === bytes && c.capturedAt === capturedAt && c.lat === lat && c.lng === lng) {
-      return c.hash;
-    }
-    const hash = HashService.retestPhotoHash(capturedAt, lat, lng, bytes);
-    this._hashCache = { bytes, capturedAt, lat, lng, hash };
-    return hash;
-  }
-
   /** The camera button and the retake link. */
   async capture(): Promise<void> {
     if (this._state.capturing || this._state.saving) return;
     this._set({ capturing: true });
+    const recovered = this._host.read(recoveredCapturesProvider);
+    await recovered.recordStart({ beneficiaryId: this.id, startedAt: this._now() });
+    if (!this._mounted) {
+      // Left while the owner was recorded: no camera for a screen that is gone.
+      await recovered.recordEnd();
+      this._set({ capturing: false });
+      return;
+    }
     let photo: CapturedPhoto | null;
     try {
       photo = await this._host.read(cameraServiceProvider).capture();
     } catch (e) {
       this._log(`[retest] camera failed: ${failureKind(e)}`);
+      await recovered.recordEnd();
       if (this._mounted) this._set({ capturing: false, errorText: RetestMessages.cameraFailed });
       return;
     }
+    await recovered.recordEnd();
     if (!this._mounted) return;
     if (photo === null) {
       this._set({ capturing: false });
@@ -242,10 +265,15 @@ export class RetestEntryController {
       }
       return;
     }
+    await this._refix();
+  }
+
+  /** One more fix for the current photo, drafted with whatever position it leaves. */
+  private async _refix(): Promise<void> {
     const token = this._captureToken;
     this._fixesRunning += 1;
     this._set({ locating: true });
-    const result = await location.getFix();
+    const result = await this._host.read(locationServiceProvider).getFix();
     if (!this._applyFix(token, result)) return;
     await this._saveHeldDraft();
   }
@@ -287,9 +315,11 @@ export class RetestEntryController {
     }
     const level = classifyAnemia(hb, beneficiary.isPregnant);
     const prevLevel = previousLevelOf(beneficiary.currentAnemiaLevel);
-    // Computed now, so it always seals the position the photo is stored with.
-    const hash = HashService.retestPhotoHash(capturedAt, fixLat, fixLng, photoBytes);
+    let hash: string;
     try {
+      // Computed now, so it always seals the position the photo is stored with. A capture
+      // time or coordinate that does not format (a damaged draft) fails the save here.
+      hash = HashService.retestPhotoHash(capturedAt, fixLat, fixLng, photoBytes);
       await this._host.read(hbReadingRepositoryProvider).saveRetestWithPhoto(
         {
           anemiaLevel: level.key,
@@ -320,13 +350,14 @@ export class RetestEntryController {
   }
 
   private async _restoreInProgress(): Promise<void> {
+    // A woman this worker may not open gets no step, and no one's recovered photo.
+    if ((await this._headerLoaded) === null) return;
+    if (!this._mounted || this._state.hasPhoto) return;
     const drafts = this._host.read(retestDraftRepositoryProvider);
-    let lost: CapturedPhoto | null;
-    try {
-      lost = await this._host.read(cameraServiceProvider).retrieveLost();
-    } catch {
-      lost = null;
-    }
+    // Taken even when a draft wins below: a photo older than her draft is never used later.
+    const claim = await this._host.read(recoveredCapturesProvider).claim(this.id, this._now());
+    if (claim.kind === 'dropped') this._log(`[retest] recovered photo dropped: ${claim.reason}`);
+    const lost = claim.kind === 'photo' ? claim.photo : null;
     if (!this._mounted || this._state.hasPhoto) return;
     let draft;
     try {
@@ -441,7 +472,28 @@ export class RetestEntryController {
   }
 
   private _set(change: Partial<RetestEntryState>): void {
-    this._state = Object.freeze({ ...this._state, ...change });
+    const before = this._state;
+    const next = { ...before, ...change };
+    if (
+      next.photoBytes !== before.photoBytes ||
+      next.capturedAt !== before.capturedAt ||
+      next.fixLat !== before.fixLat ||
+      next.fixLng !== before.fixLng
+    ) {
+      next.displaySha = this._hashShown(next);
+    }
+    this._state = Object.freeze(next);
     for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Empty without a photo, or for one whose time or place does not format. */
+  private _hashShown(s: RetestEntryState): string {
+    if (s.photoBytes === null || s.capturedAt === null) return '';
+    try {
+      return HashService.retestPhotoHash(s.capturedAt, s.fixLat, s.fixLng, s.photoBytes);
+    } catch (e) {
+      this._log(`[retest] proof hash not shown: ${failureKind(e)}`);
+      return '';
+    }
   }
 }

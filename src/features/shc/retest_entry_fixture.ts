@@ -8,6 +8,8 @@ import {
   type TempAppDatabase,
 } from '../../../test/fixtures/temp_app_database';
 import { deferred, type Deferred } from '../../../test/fixtures/sign_in_harness';
+import { appShellPlatformProvider } from '../../app/app_shell_platform';
+import { FakeAppShellPlatform } from '../../app/fake_app_shell_platform';
 import { appDatabaseProvider } from '../../data/local/app_database';
 import type { AuthScope } from '../../data/remote/auth_scope';
 import { currentScopeProvider } from '../../data/remote/auth_scope';
@@ -19,6 +21,8 @@ import {
   cameraServiceProvider,
   JPEG_MIME_TYPE,
 } from '../../services/camera_service';
+import { CAPTURE_OWNER_KEY, captureOwnerText } from './retest_capture_owner';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../services/key_value_store';
 import {
   type GeoFailure,
   type GeoResult,
@@ -108,10 +112,24 @@ export async function seedWomen(store: TempAppDatabase): Promise<void> {
   await dao.upsertBeneficiary(beneficiaryRecord(OTHER_CENTRE_WOMAN, 'राधा', { shcId: Value(2) }));
 }
 
+/** A photo the camera service recovered from a capture that `beneficiaryId`'s screen began. */
+export async function lostCaptureOf(
+  world: RetestWorld,
+  beneficiaryId: number,
+  lost: CapturedPhoto,
+  startedAt: Date = new Date(),
+): Promise<void> {
+  world.camera.lost = lost;
+  await world.storage.write(CAPTURE_OWNER_KEY, captureOwnerText({ beneficiaryId, startedAt }));
+}
+
 export interface RetestWorld {
   readonly store: TempAppDatabase;
   readonly camera: ScriptedCamera;
   readonly location: ScriptedLocation;
+  /** Where the screen records whose capture is open. */
+  readonly storage: InMemoryKeyValueStore;
+  readonly shell: FakeAppShellPlatform;
   readonly overrides: readonly Override[];
 }
 
@@ -119,11 +137,17 @@ export function retestWorld(): RetestWorld {
   const store = createTempAppDatabase('tovanel-retest');
   const camera = new ScriptedCamera();
   const location = new ScriptedLocation();
+  const storage = new InMemoryKeyValueStore();
+  const shell = new FakeAppShellPlatform();
   return {
     store,
     camera,
     location,
+    storage,
+    shell,
     overrides: [
+      keyValueStoreProvider.overrideWithValue(storage),
+      appShellPlatformProvider.overrideWithValue(shell),
       appDatabaseProvider.overrideWithValue(store.db),
       cameraServiceProvider.overrideWithValue(camera),
       locationServiceProvider.overrideWithValue(location),

@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { beneficiaryRecord } from '../../../test/fixtures/local_records';
+import { beneficiaryRecord, draftRecord } from '../../../test/fixtures/local_records';
 import { Value } from '../../lib/sql';
 import { ProviderContainer } from '../../lib/providers';
 import { ProviderScope } from '../../lib/providers/react';
@@ -162,6 +162,36 @@ describe('value step', () => {
     expect(within(row).getByRole('button')).toHaveTextContent(GEO_FAILURE_ROWS[failure].button);
   });
 
+  it('takes one new fix on the return from the location settings, and shows it', async () => {
+    const p = photo();
+    await onValueStep(SITA, p);
+    await step(() => world.location.fix(0).resolve(noFix('serviceDisabled')));
+    const row = screen.getByTestId('geo-action-row');
+    await step(() => fireEvent.click(within(row).getByRole('button')));
+    expect(world.location.openLocationSettings).toHaveBeenCalledTimes(1);
+    expect(world.location.fixes).toHaveLength(1);
+    // Android reports the return from the settings page; a second report joins the first.
+    await step(() => {
+      world.shell.change('paused');
+      world.shell.change('resumed');
+      world.shell.change('resumed');
+    });
+    expect(world.location.fixes).toHaveLength(2);
+    expect(screen.getByTestId('geo-badge')).toHaveTextContent(GEO_LOCATING);
+    await step(() => world.location.fix(1).resolve(fixAt(HERE)));
+    expect(screen.getByTestId('geo-badge')).toHaveTextContent(GEO_RECORDED);
+    expect(screen.queryByTestId('geo-action-row')).toBeNull();
+    const shot = await world.store.db.retestDraftDao.getByBeneficiary(SITA);
+    if (shot === null) throw new Error('no draft');
+    const hash = HashService.retestPhotoHash(
+      shot.capturedAt,
+      HERE.latitude,
+      HERE.longitude,
+      p.bytes,
+    );
+    expect(screen.getByTestId('hash-chip')).toHaveTextContent(`#${hash.slice(0, 8)}`);
+  });
+
   it('shows the live preview only for a value in range, with the comparison', async () => {
     await onValueStep();
     typeHb('1.9');
@@ -227,6 +257,27 @@ describe('value step', () => {
       () => void fireEvent.click(within(dialog).getByRole('button', { name: LOCATION_RETRY })),
     );
     expect(world.location.fixes).toHaveLength(2);
+    expect(await world.store.db.clinicalDao.unsyncedReadings()).toHaveLength(0);
+  });
+});
+
+describe('a damaged draft', () => {
+  it('neither blanks the screen nor leaves the confirm button busy', async () => {
+    // A position that does not format: the proof hash cannot be computed over it.
+    await world.store.db.retestDraftDao.upsert(
+      draftRecord(SITA, {
+        latitude: Value(Number.POSITIVE_INFINITY),
+        updatedAt: Value(new Date()),
+      }),
+    );
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    renderRetest();
+    await screen.findByLabelText(HB_FIELD_LABEL);
+    expect(screen.getByTestId('hash-chip')).toHaveTextContent('#');
+    typeHb('9.5');
+    await step(() => fireEvent.click(confirmButton()));
+    expect(screen.getByText(RetestMessages.saveFailed)).toBeInTheDocument();
+    expect(confirmButton()).toBeEnabled();
     expect(await world.store.db.clinicalDao.unsyncedReadings()).toHaveLength(0);
   });
 });

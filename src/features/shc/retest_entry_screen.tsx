@@ -9,9 +9,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { appShellPlatformProvider } from '../../app/app_shell_platform';
 import { useContainer, useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
-import { useSignInNavigation } from '../auth/sign_in_flow';
+import { failureKind, useSignInNavigation } from '../auth/sign_in_flow';
 import { AppBarBell } from '../shared/app_bar_bell';
 import { type DialogPresenter, useDialogPresenter } from '../shared/dialog_host';
 import { GradientAppBar } from '../shared/gradient_app_bar';
@@ -82,8 +83,20 @@ function useRetestEntryController(id: number): RetestEntryController {
   );
   useEffect(() => {
     controller.attach();
-    return () => controller.detach();
-  }, [controller]);
+    let offLifecycle = () => {};
+    try {
+      offLifecycle = container
+        .read(appShellPlatformProvider)
+        .onLifecycleChange((state) => state === 'resumed' && controller.resumed());
+    } catch (e) {
+      // Without the resume signal the row's button still takes a fix; the screen goes on.
+      console.debug(`[retest] no lifecycle signal: ${failureKind(e)}`);
+    }
+    return () => {
+      offLifecycle();
+      controller.detach();
+    };
+  }, [container, controller]);
   return controller;
 }
 
@@ -93,6 +106,10 @@ function RetestEntry({ id }: RetestEntryScreenProps) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const navigation = useSignInNavigation();
   const name = header.hasValue && !header.isLoading ? header.value?.beneficiary.name : undefined;
+  const loaded = header.isLoading ? undefined : header.hasError ? null : header.value;
+  useEffect(() => {
+    if (loaded !== undefined) controller.headerLoaded(loaded);
+  }, [controller, loaded]);
 
   const step = (h: PatientHeader): ReactNode => {
     const previousLevel = previousLevelOf(h.beneficiary.currentAnemiaLevel);
@@ -112,7 +129,7 @@ function RetestEntry({ id }: RetestEntryScreenProps) {
           previousLevel={previousLevel}
           state={state}
           hbValue={controller.hbValue}
-          displaySha={controller.displaySha}
+          displaySha={state.displaySha}
           onCapture={() => void controller.capture()}
           onRetryLocation={() => void controller.retryLocation()}
           onHbText={(text) => controller.setHbText(text)}

@@ -1,16 +1,13 @@
 // Tab 1 of the SHC shell: the open follow-ups as retest reminders, by urgency, with the
 // district's broadcasts above them on the unfiltered view. It reads the store only.
-import AccessTime from '@mui/icons-material/AccessTime';
-import Badge from '@mui/icons-material/Badge';
+// The store may hold thousands of open follow-ups and the tab is built, hidden, as soon as
+// the shell opens, so the feed is one windowed list: only the cards near the viewport are
+// mounted, and a card whose reminder did not change is not drawn again.
 import Campaign from '@mui/icons-material/Campaign';
-import ErrorIcon from '@mui/icons-material/Error';
-import Info from '@mui/icons-material/Info';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
-import { useAppNavigation } from '../../app/navigation/navigation_context';
+import { useMemo, useState } from 'react';
 import type { LocalNotification } from '../../data/local/tables';
 import { broadcastNotificationsProvider } from '../../data/repositories/notification_repository';
 import { withAlpha } from '../../lib/colors';
@@ -20,22 +17,20 @@ import { AppTypography } from '../../theme/typography';
 import { MAP_WATERMARK_ASSET } from '../shared/app_assets';
 import { assetUrl, hideOnError } from '../shared/asset_url';
 import { BroadcastCard } from '../shared/broadcast_card';
-import { GlassCard } from '../shared/glass_card';
-import type { IconComponent } from '../shared/icon_type';
 import { EmptyView, ErrorView, LoadingView } from '../shared/state_views';
 import { TipCard } from '../shared/tip_card';
+import { WindowedList } from '../shared/windowed_list';
 import { ReminderStatus } from './reminder_status';
 import {
   _beneficiaryNamesProvider,
   _FeedFilter,
   _openFollowUpsProvider,
   buildReminders,
-  dueDateText,
   filterReminders,
 } from './shc_feed_state';
 import type { _Reminder } from './shc_feed_state';
-import { TabColumn, TintedIcon } from './shc_shell_parts';
-import { SHC_ERROR_TEXT } from './shc_shell_tabs';
+import { ReminderCard } from './shc_feed_card';
+import { PILL_CLEARANCE, SHC_ERROR_TEXT } from './shc_shell_tabs';
 
 const FILTERS: readonly {
   readonly filter: _FeedFilter;
@@ -48,135 +43,7 @@ const FILTERS: readonly {
   { filter: _FeedFilter.treatment, label: 'उपचार', empty: 'कोई उपचार रिमाइंडर नहीं' },
 ];
 
-export const ACTION_LABEL = 'कार्रवाई करें';
-
-interface StatusVisual {
-  readonly icon: IconComponent;
-  readonly color: number;
-  readonly sentence: string;
-}
-
-const STATUS_LOOK: Readonly<
-  Record<
-    ReminderStatus,
-    {
-      readonly icon: IconComponent;
-      readonly color: number;
-      readonly tail: string;
-      readonly chip: string;
-      readonly chipColor: number;
-    }
-  >
-> = {
-  [ReminderStatus.overdue]: {
-    icon: ErrorIcon,
-    color: 0xffba1a1a,
-    tail: ' की पुनः जाँच अतिदेय है',
-    chip: 'अतिदेय',
-    chipColor: 0xffef4444,
-  },
-  [ReminderStatus.dueToday]: {
-    icon: ErrorIcon,
-    color: 0xffef4444,
-    tail: ' की पुनः जाँच आज देय है',
-    chip: 'आज देय',
-    chipColor: 0xfff59e0b,
-  },
-  [ReminderStatus.dueSoon]: {
-    icon: AccessTime,
-    color: 0xff3d5488,
-    tail: ' की पुनः जाँच जल्द देय है',
-    chip: 'जल्द देय',
-    chipColor: 0xfff59e0b,
-  },
-  [ReminderStatus.upcoming]: {
-    icon: Info,
-    color: 0xff2563eb,
-    tail: ' की पुनः जाँच निर्धारित है',
-    chip: 'आगामी',
-    chipColor: 0xff434655,
-  },
-};
-
-export function _statusVisual(status: ReminderStatus, name: string): StatusVisual {
-  const look = STATUS_LOOK[status];
-  return { icon: look.icon, color: look.color, sentence: name + look.tail };
-}
-
-function StatusChip({ status }: { readonly status: ReminderStatus }) {
-  const look = STATUS_LOOK[status];
-  return (
-    <Box
-      component="span"
-      data-testid="reminder-chip"
-      sx={{
-        ...AppTypography.label,
-        fontWeight: 700,
-        flexShrink: 0,
-        padding: '2px 10px',
-        borderRadius: '999px',
-        color: css(look.chipColor),
-        backgroundColor: css(withAlpha(look.chipColor, 38)),
-      }}
-    >
-      {look.chip}
-    </Box>
-  );
-}
-
-function ReminderCard({ reminder }: { readonly reminder: _Reminder }) {
-  const navigation = useAppNavigation();
-  const { icon: Icon, color, sentence } = _statusVisual(reminder.status, reminder.name);
-  const urgent =
-    reminder.status === ReminderStatus.overdue || reminder.status === ReminderStatus.dueToday;
-  return (
-    <Box data-testid="reminder-card" data-status={reminder.status}>
-      <GlassCard radius={12} accentColor={color}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-          <TintedIcon
-            icon={Icon}
-            color={color}
-            size={48}
-            radius={24}
-            tintAlpha={36}
-            iconSize={24}
-          />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-              <Box sx={{ ...AppTypography.title, fontSize: 15, flex: 1, overflowWrap: 'anywhere' }}>
-                {sentence}
-              </Box>
-              <StatusChip status={reminder.status} />
-            </Box>
-            <Box
-              sx={{ ...AppTypography.label, color: css(AppColors.textSecondary), marginTop: '4px' }}
-            >
-              {`नियत तिथि: ${dueDateText(reminder.followUp.dueDate)}`}
-            </Box>
-            {urgent && (
-              <Button
-                variant="contained"
-                startIcon={<Badge />}
-                onClick={() => navigation.push(`/shc/patient/${reminder.followUp.beneficiaryId}`)}
-                sx={{
-                  marginTop: '12px',
-                  minHeight: 36,
-                  height: 36,
-                  borderRadius: '999px',
-                  backgroundColor: css(AppColors.primary),
-                  color: css(0xffffffff),
-                  boxShadow: 'none',
-                }}
-              >
-                {ACTION_LABEL}
-              </Button>
-            )}
-          </Box>
-        </Box>
-      </GlassCard>
-    </Box>
-  );
-}
+const NO_NAMES: ReadonlyMap<number, string> = new Map();
 
 function Pill({
   label,
@@ -281,12 +148,125 @@ function Watermark() {
   );
 }
 
+type FeedItem =
+  | { readonly kind: 'top' }
+  | { readonly kind: 'broadcasts' }
+  | { readonly kind: 'empty'; readonly message: string }
+  | { readonly kind: 'reminder'; readonly reminder: _Reminder }
+  | { readonly kind: 'tip' };
+
+const TOP: FeedItem = { kind: 'top' };
+const BROADCASTS: FeedItem = { kind: 'broadcasts' };
+const TIP: FeedItem = { kind: 'tip' };
+
+/** The feed top to bottom: heading and pills, broadcasts (unfiltered only), cards, the tip. */
+export function feedItems(reminders: readonly _Reminder[], filter: _FeedFilter): FeedItem[] {
+  const shown = filterReminders(reminders, filter);
+  const empty = FILTERS.find((f) => f.filter === filter)?.empty ?? '';
+  return [
+    TOP,
+    ...(filter === _FeedFilter.all ? [BROADCASTS] : []),
+    ...(shown.length === 0
+      ? [{ kind: 'empty' as const, message: empty }]
+      : shown.map((reminder) => ({ kind: 'reminder' as const, reminder }))),
+    TIP,
+  ];
+}
+
+function feedItemKey(item: FeedItem): string | number {
+  return item.kind === 'reminder' ? item.reminder.followUp.id : item.kind;
+}
+
+function estimateFeedItem(item: FeedItem): number {
+  switch (item.kind) {
+    case 'top':
+      return 100;
+    case 'broadcasts':
+      return 0;
+    case 'empty':
+      return 160;
+    case 'reminder':
+      return item.reminder.status === ReminderStatus.overdue ||
+        item.reminder.status === ReminderStatus.dueToday
+        ? 150
+        : 100;
+    case 'tip':
+      return 130;
+  }
+}
+
+/** The list's one gap is the cards' 12; the other pieces stand 16 apart, as a column would. */
+const SECTION_EXTRA = '4px';
+
+function FeedTop({
+  filter,
+  onFilter,
+}: {
+  readonly filter: _FeedFilter;
+  readonly onFilter: (filter: _FeedFilter) => void;
+}) {
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', gap: '16px', paddingBottom: SECTION_EXTRA }}
+    >
+      <Box
+        component="h2"
+        sx={{ ...AppTypography.headlineM, margin: 0, color: css(AppColors.primary) }}
+      >
+        अनुस्मारक (Reminders)
+      </Box>
+      <FilterPills selected={filter} onChange={onFilter} />
+    </Box>
+  );
+}
+
+function FeedItemView({
+  item,
+  filter,
+  onFilter,
+}: {
+  readonly item: FeedItem;
+  readonly filter: _FeedFilter;
+  readonly onFilter: (filter: _FeedFilter) => void;
+}) {
+  switch (item.kind) {
+    case 'top':
+      return <FeedTop filter={filter} onFilter={onFilter} />;
+    case 'broadcasts':
+      return <BroadcastSection />;
+    case 'empty':
+      return (
+        <Box sx={{ padding: '32px 0' }}>
+          <EmptyView message={item.message} icon={NotificationsOutlined} />
+        </Box>
+      );
+    case 'reminder':
+      return <ReminderCard reminder={item.reminder} />;
+    case 'tip':
+      return (
+        <Box sx={{ paddingTop: SECTION_EXTRA }}>
+          <TipCard
+            title="नमस्ते! आपकी स्वास्थ्य जाँचें अपडेट हैं।"
+            body="समय पर सूचनाएं प्राप्त करने के लिए ऐप को नियमित रूप से देखें।"
+            highlighted={false}
+          />
+        </Box>
+      );
+  }
+}
+
 export function ShcFeedBody() {
   const [filter, setFilter] = useState(_FeedFilter.all);
   const followUps = useWatch(_openFollowUpsProvider);
   const namesState = useWatch(_beneficiaryNamesProvider);
   // An error of the names keeps the last map; before the first, every name is "मरीज़".
-  const names: ReadonlyMap<number, string> = namesState.value ?? new Map<number, string>();
+  const names = namesState.value ?? NO_NAMES;
+  const list = followUps.value;
+  const items = useMemo(
+    // The clock is read again on every rebuild, so a status moves on with the next change.
+    () => (list === undefined ? [] : feedItems(buildReminders(list, names, new Date()), filter)),
+    [list, names, filter],
+  );
 
   let content;
   if (followUps.hasError) {
@@ -294,36 +274,17 @@ export function ShcFeedBody() {
   } else if (!followUps.hasValue) {
     content = <LoadingView />;
   } else {
-    const all = buildReminders(followUps.value ?? [], names, new Date());
-    const shown = filterReminders(all, filter);
-    const empty = FILTERS.find((f) => f.filter === filter)?.empty ?? '';
     content = (
-      <TabColumn>
-        <Box
-          component="h2"
-          sx={{ ...AppTypography.headlineM, margin: 0, color: css(AppColors.primary) }}
-        >
-          अनुस्मारक (Reminders)
-        </Box>
-        <FilterPills selected={filter} onChange={setFilter} />
-        {filter === _FeedFilter.all && <BroadcastSection />}
-        {shown.length === 0 ? (
-          <Box sx={{ padding: '32px 0' }}>
-            <EmptyView message={empty} icon={NotificationsOutlined} />
-          </Box>
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {shown.map((r) => (
-              <ReminderCard key={r.followUp.id} reminder={r} />
-            ))}
-          </Box>
-        )}
-        <TipCard
-          title="नमस्ते! आपकी स्वास्थ्य जाँचें अपडेट हैं।"
-          body="समय पर सूचनाएं प्राप्त करने के लिए ऐप को नियमित रूप से देखें।"
-          highlighted={false}
+      <Box sx={{ padding: '16px 16px 0' }}>
+        <WindowedList
+          items={items}
+          itemKey={feedItemKey}
+          estimateSize={estimateFeedItem}
+          gap={12}
+          paddingEnd={PILL_CLEARANCE}
+          renderItem={(item) => <FeedItemView item={item} filter={filter} onFilter={setFilter} />}
         />
-      </TabColumn>
+      </Box>
     );
   }
 
@@ -332,6 +293,7 @@ export function ShcFeedBody() {
       <Watermark />
       <Box
         data-testid="feed-scroll"
+        data-windowed-scroll=""
         sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}
       >
         {content}

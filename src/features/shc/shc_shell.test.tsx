@@ -2,7 +2,7 @@
 // The SHC shell inside the root component, over a real store: its tabs stay mounted, and
 // the system back button (through the fake app-shell platform) first returns to home.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivityPlatform } from '../../../test/fakes/fake_connectivity_platform';
 import { FakePermissionPlatform } from '../../../test/fakes/fake_permission_platform';
 import { beneficiaryRecord, followUpRecord, shcRecord } from '../../../test/fixtures/local_records';
@@ -29,6 +29,8 @@ import { permissionPlatformProvider } from '../../services/permission_service';
 import { pushServiceProvider } from '../../services/push_service';
 import type { PushService } from '../../services/push_service';
 import { SessionSignal } from '../../services/session_signals';
+import { NO_PATIENTS } from './patient_row_parts';
+import { SHC_ERROR_TEXT } from './shc_shell_tabs';
 
 class QuietUpdateController extends UpdateController {
   override refresh(): Promise<void> {
@@ -37,15 +39,18 @@ class QuietUpdateController extends UpdateController {
 }
 
 /** An unsigned token of an SHC 1 worker: the device reads its claims, never its signature. */
-function shcToken(): string {
+function shcToken(scope: object = { shc_id: 1 }): string {
   const part = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '');
-  return `${part({ alg: 'HS256' })}.${part({ role: 'shc', scope: { shc_id: 1 } })}.sig`;
+  return `${part({ alg: 'HS256' })}.${part({ role: 'shc', scope })}.sig`;
 }
 
 let store: TempAppDatabase;
 let syncs: number;
 
 beforeEach(async () => {
+  // jsdom lays nothing out: the windowed lists get a phone-sized viewport.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
   store = createTempAppDatabase();
   syncs = 0;
   const dao = store.db.beneficiaryDao;
@@ -62,16 +67,17 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   await store.dispose();
 });
 
-function renderShell() {
+function renderShell(accessToken = shcToken()) {
   const shell = new FakeAppShellPlatform();
   const container = new ProviderContainer({
     overrides: [
       appDatabaseProvider.overrideWithValue(store.db),
       keyValueStoreProvider.overrideWithValue(
-        new InMemoryKeyValueStore({ permissions_requested: '1', access_token: shcToken() }),
+        new InMemoryKeyValueStore({ permissions_requested: '1', access_token: accessToken }),
       ),
       permissionPlatformProvider.overrideWithValue(new FakePermissionPlatform()),
       connectivityPlatformProvider.overrideWithValue(new FakeConnectivityPlatform()),
@@ -156,6 +162,19 @@ describe('the SHC shell', () => {
     act(() => shell.pressBack());
     await waitFor(() => expect(layers()).toBe(1));
     expect(shell.exits).toBe(0);
+  });
+});
+
+describe('a token whose centre id is text', () => {
+  it('reads as no scope: the lists are empty and no tab shows the error view', async () => {
+    renderShell(shcToken({ shc_id: '1' }));
+    await waitFor(() => expect(document.querySelectorAll('[data-shc-tab]')).toHaveLength(4));
+    const tabs = [...document.querySelectorAll<HTMLElement>('[data-shc-tab]')];
+    await within(tabs[2] as HTMLElement).findByText(NO_PATIENTS);
+    // The feed lists every stored follow-up; without a centre, none is named.
+    await within(tabs[1] as HTMLElement).findByText('मरीज़ की पुनः जाँच आज देय है');
+    expect(screen.queryByText(SHC_ERROR_TEXT)).not.toBeInTheDocument();
+    expect(screen.queryByText('सीता देवी')).not.toBeInTheDocument();
   });
 });
 
