@@ -1,7 +1,7 @@
 // The shell on phone-sized Chromium windows: the system bars' insets (through the DevTools
 // protocol's safe-area override), small screens, forms that submit on the keyboard's Enter,
-// the phone and code fields, the not-found page and the refusal of a second tab. Keeps
-// screenshots of the first screens at three phone sizes in e2e/artifacts/.
+// the phone and code fields, the not-found and error pages and the refusal of a second
+// tab. Keeps screenshots of the first screens at three phone sizes in e2e/artifacts/.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { issueTokens, staffSubject } from '../dev-api/auth';
@@ -322,6 +322,31 @@ describe('paths and tabs', () => {
     await page.getByRole('heading', { name: 'पेज नहीं मिला' }).waitFor();
     expect(await page.getByText('/shc/no-such-screen').count()).toBe(1);
     expect(await page.getByText('Unexpected Application Error').count()).toBe(0);
+  });
+
+  it("shows the app's own page for a screen whose code cannot be fetched, after one reload, and the screen once it can", async () => {
+    const page = await phone(MEDIUM);
+    await page.goto('/role-select');
+    await page.getByText('मैं ANM / RHO हूँ').waitFor();
+    let blocked = true;
+    await page.route(/\/assets\/about_screen-[^/]*\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+
+    await page.goto('/about');
+    await page.getByText('कुछ गड़बड़ हुई। कृपया थोड़ी देर बाद कोशिश करें।').waitFor();
+    // The visit, then the one reload of its own; none after that.
+    expect(loads).toBe(2);
+    expect(await page.getByText(/Unexpected Application Error|Hey developer/).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/about');
+
+    blocked = false;
+    await page.getByRole('button', { name: 'फिर से खोलें' }).click();
+    await page.locator('header h1', { hasText: 'ऐप के बारे में (About App)' }).waitFor();
+    expect(loads).toBe(3);
+    expect(pageErrors(page)).toEqual([]);
   });
 
   it('refuses a second tab full screen with the Hindi message, and serves it once the first closes', async () => {
