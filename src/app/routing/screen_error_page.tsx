@@ -44,6 +44,8 @@ export function ScreenErrorPage({
   useEffect(() => {
     if (!chunkFailed) return;
     if (claimChunkReload(environment.location(), environment.flags())) environment.reload();
+    // The claim is a write to the tab's storage, so it cannot be made while rendering.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     else setShown(true);
   }, [chunkFailed, environment]);
 
