@@ -6,6 +6,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { issueTokens, staffSubject } from '../dev-api/auth';
 import { pageErrors, screenshot, stackPerFile } from './harness';
+import { SNACK_BAR_BOTTOM } from '../src/theme/safe_area';
+import { officialPage } from './district_session';
+import { openOnceStored, signedInShcPage } from './shc_session';
 
 const harness = stackPerFile();
 
@@ -60,6 +63,17 @@ async function phone(size: Size, insets = false): Promise<Page> {
   });
   return page;
 }
+
+/** Draws the navigation bar over the bottom `bottom` px of the page (Android 15 and later). */
+async function bottomInset(page: Page, bottom: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: STATUS_BAR, bottom, left: 0, right: 0 },
+  });
+}
+
+const disjoint = (a: Rect, b: Rect): boolean =>
+  a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
 
 async function rectOf(page: Page, selector: string): Promise<Rect> {
   const box = await page
@@ -202,6 +216,80 @@ describe('the shell under the system bars', () => {
       .evaluate((el) => el.scrollHeight > el.clientHeight);
     expect(scrolls).toBe(false);
     await page.context().setOffline(false);
+  });
+});
+
+describe('room at the bottom of a shell', () => {
+  const PILL = '[data-page-layer="top"] nav';
+
+  it.each([0, 48])(
+    'stands a snack bar raised over the SHC shell above its pill at a bottom inset of %i px',
+    async (inset) => {
+      const page = await signedInShcPage(harness, { viewport: { ...MEDIUM } });
+      pages.push(page);
+      await bottomInset(page, inset);
+      await page.locator(PILL).waitFor();
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByText('पासवर्ड बदलें', { exact: true }).click();
+      await page.getByLabel('वर्तमान पासवर्ड').fill('demo@1234');
+      await page.getByLabel('नया पासवर्ड', { exact: true }).fill('fresh1234');
+      await page.getByLabel('नया पासवर्ड दोबारा दर्ज करें').fill('fresh1234');
+      await page.getByRole('button', { name: 'पासवर्ड बदलें' }).click();
+      // Back on the shell, which the change was pushed over, with the snack bar over it.
+      await page.getByText('पासवर्ड बदल गया').waitFor();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/shc');
+      const snack = await rectOf(page, '.MuiSnackbarContent-root');
+      const pill = await rectOf(page, PILL);
+      expect(pill.bottom).toBeLessThanOrEqual(MEDIUM.height - inset);
+      expect(snack.bottom).toBeLessThanOrEqual(pill.top);
+      expect(disjoint(snack, pill)).toBe(true);
+    },
+  );
+
+  it.each([0, 48])(
+    'keeps the broadcast button, and snack bars above it, clear of the district pill at a bottom inset of %i px',
+    async (inset) => {
+      const page = await officialPage(harness, { context: { viewport: { ...MEDIUM } } });
+      pages.push(page);
+      await bottomInset(page, inset);
+      await page.goto('/district');
+      const fab = page.getByRole('button', { name: 'प्रसारण' });
+      await fab.waitFor();
+      const pill = await rectOf(page, PILL);
+      const button = await rectOf(page, '[data-page-layer="top"] .MuiFab-root');
+      expect(pill.bottom).toBeLessThanOrEqual(MEDIUM.height - inset);
+      expect(button.bottom).toBeLessThanOrEqual(pill.top);
+      // Where the theme puts a snack bar's bottom on this page: the shell's lift.
+      const lift = await page.evaluate((margin) => {
+        const probe = document.createElement('div');
+        probe.style.cssText = 'position: fixed; bottom: 0; height: 0';
+        probe.style.marginBottom = margin;
+        document.body.appendChild(probe);
+        const bottom = probe.getBoundingClientRect().bottom;
+        probe.remove();
+        return bottom;
+      }, SNACK_BAR_BOTTOM);
+      expect(lift).toBeLessThanOrEqual(button.top);
+    },
+  );
+
+  it("closes the snack bar of a woman's detail when the detail is popped, so the pill takes the next tap", async () => {
+    const page = await signedInShcPage(harness, { viewport: { ...MEDIUM } });
+    pages.push(page);
+    const name = harness.stack.api.state.beneficiaries.get(1025)?.name ?? '';
+    const top = page.locator('[data-page-layer="top"]');
+    await openOnceStored(page, '/shc/patient/1025', top.getByText(name).first());
+    await top.getByRole('button', { name: 'पुनः जाँच' }).click();
+    const snack = page.getByText(/^90 दिन पूरे नहीं हुए/);
+    await snack.waitFor();
+
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/shc');
+    await snack.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Reminders' }).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Reminders' }).getAttribute('aria-current'))
+      .toBe('page');
   });
 });
 

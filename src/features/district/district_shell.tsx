@@ -20,7 +20,8 @@ import { useTabBack } from '../../app/navigation/tab_back';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { BottomNavPill } from '../shared/bottom_nav_pill';
+import { aboveNavPill, BottomNavPill } from '../shared/bottom_nav_pill';
+import { useSnackBarLift } from '../shared/snack_bar_lift';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { LoadingView } from '../shared/state_views';
@@ -81,6 +82,10 @@ export const DISTRICT_TABS: readonly DistrictTab[] = [
 const NAV_ITEMS = DISTRICT_TABS.map((t) => t.item);
 const NAVY = 0xff0f2a5c;
 
+/** The broadcast button's height and its gap over the pill, at every bottom inset. */
+const FAB_HEIGHT = 48;
+const FAB_GAP = 16;
+
 export function DistrictShell() {
   const navigation = useAppNavigation();
   const [tab, setTab] = useState(0);
@@ -91,6 +96,8 @@ export function DistrictShell() {
   }, []);
   const selectDashboard = useCallback(() => select(0), [select]);
   useTabBack(tab, selectDashboard);
+  // Above the broadcast button where it shows, else above the pill.
+  useSnackBarLift(aboveNavPill(tab === 0 ? FAB_GAP + FAB_HEIGHT : 0));
 
   return (
     <Box
@@ -126,7 +133,8 @@ export function DistrictShell() {
           sx={{
             position: 'absolute',
             right: 16,
-            bottom: 104,
+            bottom: aboveNavPill(FAB_GAP),
+            height: FAB_HEIGHT,
             gap: '8px',
             textTransform: 'none',
             ...AppTypography.title,

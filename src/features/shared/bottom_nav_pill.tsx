@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
-import { SAFE_AREA_BOTTOM } from '../../theme/safe_area';
+import { aboveFloatingBar, atLeastBottom } from '../../theme/safe_area';
 import { GLASS_BORDER } from './glass_card';
 import type { IconComponent } from './icon_type';
 
@@ -21,6 +21,20 @@ export interface BottomNavPillProps {
   /** Index of the selected item; outside the list, none is selected. */
   readonly currentIndex: number;
   readonly onTap: (index: number) => void;
+}
+
+/**
+ * The pill's height, border included: what a shell's lists clear and its floating controls
+ * and snack bars stand above, with `aboveNavPill`.
+ */
+export const BOTTOM_NAV_PILL_HEIGHT = 86;
+/** The pill's least gap over the screen's bottom; a larger navigation-bar inset replaces it. */
+export const BOTTOM_NAV_PILL_GAP = 16;
+const LABEL_LINE = 14;
+
+/** `px` above the pill's top, as one CSS length from the screen's bottom, at every inset. */
+export function aboveNavPill(px: number): string {
+  return aboveFloatingBar(BOTTOM_NAV_PILL_HEIGHT + px, BOTTOM_NAV_PILL_GAP);
 }
 
 const PRIMARY = css(AppColors.primary);
@@ -46,7 +60,9 @@ function PillItem({
         flexDirection: 'column',
         padding: '4px 0',
         borderRadius: '999px',
-        overflow: 'hidden',
+        // The ripple keeps to the rounded shape by itself; a clip here would cut the ends
+        // of a label as wide as its slot ("Reminders" at 320 px).
+        overflow: 'visible',
       }}
     >
       <Box
@@ -77,6 +93,7 @@ function PillItem({
         sx={{
           marginTop: '2px',
           fontSize: 10,
+          lineHeight: `${LABEL_LINE}px`,
           maxWidth: '100%',
           color: selected ? PRIMARY : INACTIVE,
         }}
@@ -101,7 +118,7 @@ export function BottomNavPill({ items, currentIndex, onTap }: BottomNavPillProps
       sx={{
         display: 'flex',
         justifyContent: 'center',
-        paddingBottom: `max(16px, ${SAFE_AREA_BOTTOM})`,
+        paddingBottom: atLeastBottom(BOTTOM_NAV_PILL_GAP),
         pointerEvents: 'none',
       }}
     >
@@ -110,6 +127,7 @@ export function BottomNavPill({ items, currentIndex, onTap }: BottomNavPillProps
         sx={{
           pointerEvents: 'auto',
           width: 'min(90vw, 448px)',
+          height: BOTTOM_NAV_PILL_HEIGHT,
           boxSizing: 'border-box',
           display: 'flex',
           padding: '8px 16px',

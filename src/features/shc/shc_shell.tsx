@@ -25,7 +25,8 @@ import { useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
 import { startLogoutDialog, useLogoutContext } from '../auth/logout_dialog';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { BottomNavPill } from '../shared/bottom_nav_pill';
+import { aboveNavPill, BottomNavPill } from '../shared/bottom_nav_pill';
+import { useSnackBarLift } from '../shared/snack_bar_lift';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { useContainer } from '../../lib/providers/react';
@@ -86,6 +87,7 @@ export function ShcShell() {
   const logout = useLogoutContext(go);
   const selectHome = useCallback(() => selectTab(ShcTab.home), [selectTab]);
   useTabBack(tab, selectHome);
+  useSnackBarLift(aboveNavPill(0));
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => {
     let live = true;
