@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 import { issueTokens, staffSubject } from '../dev-api/auth';
 import { pageErrors, screenshot, stackPerFile } from './harness';
 import { SNACK_BAR_BOTTOM } from '../src/theme/safe_area';
+import { ME_TEST_WOMEN } from '../dev-api/beneficiary_seed';
+import { signedInBeneficiary } from './beneficiary_session';
 import { officialPage } from './district_session';
 import { openOnceStored, signedInShcPage } from './shc_session';
 
@@ -343,6 +345,138 @@ describe('small phones', () => {
           overflow: [],
         });
         await screenshot(page, name(screen));
+      }
+      expect(pageErrors(page)).toEqual([]);
+    },
+  );
+});
+
+/**
+ * The navigation pill's labels that do not show whole: cut short by an ellipsis, or with a
+ * corner of their text outside the rounded box of the pill or of anything clipping them.
+ */
+function cutPillLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const nav = document.querySelector('[data-page-layer="top"] nav');
+    if (nav === null) return ['no pill'];
+    const inside = (x: number, y: number, box: DOMRect, radius: number): boolean => {
+      const e = 0.5;
+      if (x < box.left - e || x > box.right + e || y < box.top - e || y > box.bottom + e) {
+        return false;
+      }
+      const cx = Math.min(Math.max(x, box.left + radius), box.right - radius);
+      const cy = Math.min(Math.max(y, box.top + radius), box.bottom - radius);
+      return Math.hypot(x - cx, y - cy) <= radius + e;
+    };
+    const out: string[] = [];
+    for (const item of nav.children) {
+      const label = item.querySelector<HTMLElement>('[data-nav-label]');
+      const text = label?.firstChild;
+      if (!label || !text) {
+        out.push('an item without a label');
+        continue;
+      }
+      const name = label.textContent ?? '';
+      if (label.scrollWidth > label.clientWidth + 0.5) out.push(`${name}: ellipsis`);
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const r = range.getBoundingClientRect();
+      const corners = [
+        [r.left, r.top],
+        [r.right, r.top],
+        [r.left, r.bottom],
+        [r.right, r.bottom],
+      ] as const;
+      for (
+        let el: Element | null = label;
+        el !== null && el !== nav.parentElement;
+        el = el.parentElement
+      ) {
+        const style = getComputedStyle(el);
+        if (el !== nav && style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = el.getBoundingClientRect();
+        const radius = Math.min(
+          parseFloat(style.borderBottomLeftRadius) || 0,
+          box.width / 2,
+          box.height / 2,
+        );
+        if (corners.some(([x, y]) => !inside(x, y, box, radius))) {
+          out.push(`${name}: cut by ${el.tagName.toLowerCase()}`);
+        }
+      }
+    }
+    return out;
+  });
+}
+
+describe('the shells at phone widths', () => {
+  const loading = (page: Page) =>
+    page.locator('[data-page-layer="top"]').getByText('लोड हो रहा है…').filter({ visible: true });
+
+  it.each([
+    {
+      shell: 'shc',
+      open: async () => {
+        const page = await signedInShcPage(harness);
+        await page.goto('/shc');
+        return page;
+      },
+      tabs: ['Home', 'Reminders', 'Tracking', 'Profile'],
+      list: 'Tracking',
+      // Her counts, once the first pull is in the store; a row of the list.
+      ready: { Home: 'स्वास्थ्य स्थिति', Tracking: 'कुल 23 मरीज़' },
+    },
+    {
+      shell: 'district',
+      open: async () => {
+        const page = await officialPage(harness);
+        await page.goto('/district');
+        return page;
+      },
+      tabs: ['Dashboard', 'Reports', 'Tracking', 'Settings'],
+      list: 'Tracking',
+      ready: { Dashboard: 'TESTED', Tracking: 'Village Distribution Map' },
+    },
+    {
+      shell: 'beneficiary',
+      open: async () => {
+        const page = await signedInBeneficiary(harness, ME_TEST_WOMEN.onIfa);
+        await page.goto('/e2e/fixtures/beneficiary.html');
+        return page;
+      },
+      tabs: ['Home', 'Meds', 'Info', 'Help'],
+      list: 'Info',
+      ready: { Info: 'क्या करें ✅' },
+    },
+  ])(
+    'shows every pill label of the $shell shell whole, selected or not, with screenshots of its home and $list',
+    async ({ shell, open, tabs, list, ready }) => {
+      const page = await open();
+      pages.push(page);
+      await page.locator('[data-page-layer="top"] nav').waitFor();
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        const name = (screen: string) => `phone-${shell}-${screen}-${size.width}x${size.height}`;
+        for (const label of tabs) {
+          await page.getByRole('button', { name: label, exact: true }).click();
+          await expect.poll(() => loading(page).count()).toBe(0);
+          const shown: string | undefined = (ready as Record<string, string>)[label];
+          if (shown !== undefined) {
+            await page
+              .locator('[data-page-layer="top"]')
+              .getByText(shown)
+              .filter({ visible: true })
+              .first()
+              .waitFor();
+          }
+          expect({ size: size.width, label, cut: await cutPillLabels(page) }).toEqual({
+            size: size.width,
+            label,
+            cut: [],
+          });
+          if (label === tabs[0]) await screenshot(page, name('home'));
+          if (label === list) await screenshot(page, name(list.toLowerCase()));
+        }
       }
       expect(pageErrors(page)).toEqual([]);
     },

@@ -13,7 +13,7 @@ import { useContainer } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
 import { showLogoutDialog, useLogoutContext } from '../auth/logout_dialog';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { aboveNavPill, BottomNavPill } from '../shared/bottom_nav_pill';
+import { aboveNavPill, BottomNavPill, UNDER_NAV_PILL_SX } from '../shared/bottom_nav_pill';
 import { useSnackBarLift } from '../shared/snack_bar_lift';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { BENEFICIARY_TABS } from './beneficiary_tabs';
@@ -64,7 +64,7 @@ export function BeneficiaryShell() {
         showBack={false}
         actions={[<AppBarBell key="bell" />, <LogoutButton key="logout" />]}
       />
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <Box sx={UNDER_NAV_PILL_SX}>
         {BENEFICIARY_TABS.map(({ label, Body }, index) => (
           <Box
             key={label}

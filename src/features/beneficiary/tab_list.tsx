@@ -37,6 +37,9 @@ export function TabList({ children, testId }: TabListProps) {
         padding: `20px 16px ${abovePill(TAB_BOTTOM_ROOM)}`,
         minHeight: 'calc(100% + 1px)',
         boxSizing: 'border-box',
+        // A card that clips its corners would otherwise shrink to share a short screen's
+        // height (the dos and don'ts at 320 x 568), hiding its rows; the list scrolls instead.
+        '& > *': { flexShrink: 0 },
       }}
     >
       {children}

@@ -20,7 +20,7 @@ import { useTabBack } from '../../app/navigation/tab_back';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { aboveNavPill, BottomNavPill } from '../shared/bottom_nav_pill';
+import { aboveNavPill, BottomNavPill, UNDER_NAV_PILL_SX } from '../shared/bottom_nav_pill';
 import { useSnackBarLift } from '../shared/snack_bar_lift';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
@@ -117,7 +117,7 @@ export function DistrictShell() {
         actions={[<AppBarBell key="bell" />]}
       />
       {/* The body runs on under the floating pill. */}
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <Box sx={UNDER_NAV_PILL_SX}>
         {DISTRICT_TABS.map((t, index) =>
           visited.has(index) ? (
             <DistrictTabSlot key={t.name} name={t.name} selected={index === tab}>

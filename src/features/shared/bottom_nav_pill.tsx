@@ -37,6 +37,18 @@ export function aboveNavPill(px: number): string {
   return aboveFloatingBar(BOTTOM_NAV_PILL_HEIGHT + px, BOTTOM_NAV_PILL_GAP);
 }
 
+/**
+ * The box of a shell's tab bodies, which run on under the pill: a stacking context of its
+ * own, so nothing a tab raises (the map's panes stand at z-index 400) comes over the pill
+ * and takes its taps.
+ */
+export const UNDER_NAV_PILL_SX = {
+  position: 'relative',
+  flex: '1 1 auto',
+  minHeight: 0,
+  isolation: 'isolate',
+} as const;
+
 const PRIMARY = css(AppColors.primary);
 const INACTIVE = css(withAlpha(AppColors.textSecondary, 153));
 
@@ -89,6 +101,7 @@ function PillItem({
       <Typography
         variant="labelSm"
         component="span"
+        data-nav-label=""
         noWrap
         sx={{
           marginTop: '2px',

@@ -25,7 +25,7 @@ import { useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
 import { startLogoutDialog, useLogoutContext } from '../auth/logout_dialog';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { aboveNavPill, BottomNavPill } from '../shared/bottom_nav_pill';
+import { aboveNavPill, BottomNavPill, UNDER_NAV_PILL_SX } from '../shared/bottom_nav_pill';
 import { useSnackBarLift } from '../shared/snack_bar_lift';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
@@ -134,7 +134,7 @@ export function ShcShell() {
         ]}
       />
       {/* The body runs under the floating pill; each list ends with room to clear it. */}
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <Box sx={UNDER_NAV_PILL_SX}>
         {bodies.map((body, index) =>
           allBuilt || index === tab ? (
             <TabSlot key={index} selected={index === tab}>
