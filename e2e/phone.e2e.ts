@@ -275,6 +275,54 @@ describe('room at the bottom of a shell', () => {
     },
   );
 
+  it.each([
+    {
+      shell: 'shc',
+      open: () => signedInShcPage(harness, { viewport: { ...MEDIUM } }),
+      ready: 'स्वास्थ्य स्थिति',
+    },
+    {
+      shell: 'beneficiary',
+      open: async () => {
+        const page = await signedInBeneficiary(harness, ME_TEST_WOMEN.onIfa);
+        await page.setViewportSize(MEDIUM);
+        await page.goto('/e2e/fixtures/beneficiary.html');
+        return page;
+      },
+      ready: 'अगली जाँच',
+    },
+  ])(
+    'ends the $shell home clear of the pill at a bottom inset of 48 px',
+    async ({ open, ready }) => {
+      const page = await open();
+      pages.push(page);
+      await bottomInset(page, 48);
+      await page.locator('[data-page-layer="top"]').getByText(ready).first().waitFor();
+      // Scrolled to its end, the home's last text stands above the pill.
+      const lastText = await page.evaluate(() => {
+        const layer = document.querySelector('[data-page-layer="top"]');
+        const boxes = [...(layer?.querySelectorAll<HTMLElement>('*') ?? [])];
+        for (const el of boxes) {
+          if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto') {
+            if (el.checkVisibility()) el.scrollTop = el.scrollHeight;
+          }
+        }
+        let bottom = 0;
+        for (const el of boxes) {
+          if (el.closest('nav') !== null || !el.checkVisibility()) continue;
+          const own = [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+          );
+          if (own) bottom = Math.max(bottom, el.getBoundingClientRect().bottom);
+        }
+        return bottom;
+      });
+      const pill = await rectOf(page, PILL);
+      expect(pill.bottom).toBeLessThanOrEqual(MEDIUM.height - 48);
+      expect(lastText).toBeLessThanOrEqual(pill.top);
+    },
+  );
+
   it("closes the snack bar of a woman's detail when the detail is popped, so the pill takes the next tap", async () => {
     const page = await signedInShcPage(harness, { viewport: { ...MEDIUM } });
     pages.push(page);
