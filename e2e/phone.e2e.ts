@@ -278,11 +278,19 @@ describe('room at the bottom of a shell', () => {
   it.each([
     {
       shell: 'shc',
+      tab: 'Home',
       open: () => signedInShcPage(harness, { viewport: { ...MEDIUM } }),
       ready: 'स्वास्थ्य स्थिति',
     },
     {
+      shell: 'shc',
+      tab: 'Tracking',
+      open: () => signedInShcPage(harness, { viewport: { ...MEDIUM } }),
+      ready: 'कुल 23 मरीज़',
+    },
+    {
       shell: 'beneficiary',
+      tab: 'Home',
       open: async () => {
         const page = await signedInBeneficiary(harness, ME_TEST_WOMEN.onIfa);
         await page.setViewportSize(MEDIUM);
@@ -291,35 +299,49 @@ describe('room at the bottom of a shell', () => {
       },
       ready: 'अगली जाँच',
     },
-  ])(
-    'ends the $shell home clear of the pill at a bottom inset of 48 px',
-    async ({ open, ready }) => {
+  ] as { shell: string; tab: string; open: () => Promise<Page>; ready: string }[])(
+    "ends the $shell shell's $tab tab clear of the pill at a bottom inset of 48 px",
+    async ({ open, ready, tab }) => {
       const page = await open();
       pages.push(page);
       await bottomInset(page, 48);
-      await page.locator('[data-page-layer="top"]').getByText(ready).first().waitFor();
-      // Scrolled to its end, the home's last text stands above the pill.
-      const lastText = await page.evaluate(() => {
-        const layer = document.querySelector('[data-page-layer="top"]');
-        const boxes = [...(layer?.querySelectorAll<HTMLElement>('*') ?? [])];
-        for (const el of boxes) {
-          if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto') {
-            if (el.checkVisibility()) el.scrollTop = el.scrollHeight;
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await page
+        .locator('[data-page-layer="top"]')
+        .getByText(ready)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      // Scrolled to its end, the tab's last text stands above the pill.
+      const lastText = () =>
+        page.evaluate(() => {
+          const layer = document.querySelector('[data-page-layer="top"]');
+          const boxes = [...(layer?.querySelectorAll<HTMLElement>('*') ?? [])];
+          for (const el of boxes) {
+            if (
+              el.scrollHeight > el.clientHeight + 1 &&
+              getComputedStyle(el).overflowY === 'auto'
+            ) {
+              if (el.checkVisibility()) el.scrollTop = el.scrollHeight;
+            }
           }
-        }
-        let bottom = 0;
-        for (const el of boxes) {
-          if (el.closest('nav') !== null || !el.checkVisibility()) continue;
-          const own = [...el.childNodes].some(
-            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-          );
-          if (own) bottom = Math.max(bottom, el.getBoundingClientRect().bottom);
-        }
-        return bottom;
-      });
+          let bottom = 0;
+          for (const el of boxes) {
+            if (el.closest('nav') !== null || !el.checkVisibility()) continue;
+            const own = [...el.childNodes].some(
+              (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+            );
+            // A windowed list's rows are boxes of their own, lower than their texts.
+            const row = el.parentElement?.hasAttribute('data-windowed-list') === true;
+            if (own || row) bottom = Math.max(bottom, el.getBoundingClientRect().bottom);
+          }
+          return bottom;
+        });
       const pill = await rectOf(page, PILL);
       expect(pill.bottom).toBeLessThanOrEqual(MEDIUM.height - 48);
-      expect(lastText).toBeLessThanOrEqual(pill.top);
+      // A windowed list mounts its last rows only once scrolled there.
+      await expect.poll(lastText).toBeGreaterThan(pill.top - 200);
+      expect(await lastText()).toBeLessThanOrEqual(pill.top);
     },
   );
 

@@ -49,3 +49,6 @@ export const PILL_CLEARANCE = BOTTOM_NAV_PILL_HEIGHT + BOTTOM_NAV_PILL_GAP + OVE
 
 /** The same room as a CSS length, raised with the pill at every bottom inset. */
 export const PILL_CLEARANCE_CSS = aboveNavPill(OVER_PILL);
+
+/** What a bottom inset raises the pill by: the rest of the room, after a windowed list's end. */
+export const PILL_RAISE_CSS = `calc(${PILL_CLEARANCE_CSS} - ${PILL_CLEARANCE}px)`;
