@@ -1,6 +1,6 @@
 // `npm run dev-api`: the stand-in API alone, on DEV_API_PORT (8787 by default).
 import { startOnPort } from './port_in_use';
-import { startDevApi } from './server';
+import { requestLogFromEnv, startDevApi } from './server';
 
 const rawPort = process.env['DEV_API_PORT'] ?? '8787';
 const port = Number(rawPort);
@@ -10,7 +10,7 @@ if (!/^\d+$/.test(rawPort) || port > 65_535) {
 }
 const host = process.env['DEV_API_HOST'] ?? '127.0.0.1';
 const api = await startOnPort('dev-api', port, 'DEV_API_PORT', () =>
-  startDevApi({ port, host, echoLog: true }),
+  startDevApi({ port, host, requestLog: requestLogFromEnv() }),
 );
 console.log(`[dev-api] listening on ${api.url}`);
 

@@ -33,18 +33,52 @@ describe('a port already taken', () => {
   });
 
   it('ends `npm run dev-api` with one line naming DEV_API_PORT and status 1', async () => {
-    const root = resolve(import.meta.dirname, '..');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'dev-api/main.ts'], {
-      cwd: root,
-      env: { ...process.env, DEV_API_PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const status = await new Promise<number | null>((r) => child.on('close', r));
+    const { status, stderr } = await runScript('dev-api/main.ts', { DEV_API_PORT: String(port) });
     expect(status).toBe(1);
     expect(stderr.trim().split('\n')).toEqual([
       `[dev-api] port ${port} is already in use: stop what runs there, or set DEV_API_PORT to another port`,
     ]);
   });
+
+  it.each(['PORT', 'DEV_API_PORT'] as const)(
+    'stops `npm start` before its build when %s is taken, with the one line',
+    async (variable) => {
+      const free = String(await freePort());
+      const env = { PORT: free, DEV_API_PORT: free, [variable]: String(port) };
+      const { status, stderr } = await runScript('scripts/ports_free.ts', env);
+      expect(status).toBe(1);
+      expect(stderr.trim().split('\n')).toEqual([
+        `[start] port ${port} is already in use: stop what runs there, or set ${variable} to another port`,
+      ]);
+    },
+  );
+
+  it('lets `npm start` go on to its build when both ports are free', async () => {
+    const env = { PORT: String(await freePort()), DEV_API_PORT: String(await freePort()) };
+    expect(await runScript('scripts/ports_free.ts', env)).toEqual({ status: 0, stderr: '' });
+  });
 });
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+  const { port: free } = probe.address() as AddressInfo;
+  await new Promise<void>((r) => probe.close(() => r()));
+  return free;
+}
+
+async function runScript(
+  script: string,
+  env: Record<string, string>,
+): Promise<{ status: number | null; stderr: string }> {
+  const root = resolve(import.meta.dirname, '..');
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const status = await new Promise<number | null>((r) => child.on('close', r));
+  return { status, stderr };
+}

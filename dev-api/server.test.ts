@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { error, json, ReplyError } from './router';
 import type { Router } from './router';
 import type { RouteModule } from './routes/index';
 import { buildSeed } from './seed';
-import { startDevApi } from './server';
+import { requestLogFromEnv, startDevApi } from './server';
 import type { DevApi, DevApiOptions } from './server';
 import type { DevApiState } from './state';
 import { rawCall } from './test_client';
@@ -118,6 +118,56 @@ describe('router', () => {
     const { url, state } = await start();
     await rawCall(`${url}/echo`, { method: 'POST', headers: { 'X-App-Version': '1.2.3' } });
     expect(state.eventLog()).toEqual(['echo 1.2.3']);
+  });
+});
+
+describe('the console', () => {
+  function consoleLines() {
+    const lines: string[] = [];
+    const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    vi.spyOn(console, 'log').mockImplementation(keep);
+    vi.spyOn(console, 'error').mockImplementation(keep);
+    return lines;
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('prints one short line per request, without its query, only with the request log on', async () => {
+    const lines = consoleLines();
+    const { url } = await start({ requestLog: true });
+    await rawCall(`${url}/things/7?q=9810000000`);
+    await rawCall(`${url}/echo`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    expect(lines).toEqual([
+      expect.stringMatching(/^\[dev-api\] GET \/things\/7 200 \d+ ms$/),
+      expect.stringMatching(/^\[dev-api\] POST \/echo 201 \d+ ms$/),
+    ]);
+  });
+
+  it('stays quiet without it, the event log included, but for a failing handler', async () => {
+    const lines = consoleLines();
+    const { url } = await start();
+    await rawCall(`${url}/things/7`);
+    await rawCall(`${url}/echo`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    await rawCall(`${url}/boom`);
+    expect(lines).toEqual(['[dev-api] GET /boom failed: Error']);
+  });
+
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['1', true],
+  ])('turns the request log on for DEV_API_LOG=%s: %s', (value, on) => {
+    vi.stubEnv('DEV_API_LOG', value);
+    expect(requestLogFromEnv()).toBe(on);
+    vi.unstubAllEnvs();
   });
 });
 

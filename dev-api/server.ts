@@ -21,8 +21,8 @@ export interface DevApiOptions {
   readonly now?: () => Date;
   /** Mount /__dev/* (faults, reset, log). On by default: this server is for tests and local runs. */
   readonly devRoutes?: boolean;
-  /** Echo the event log to the console. */
-  readonly echoLog?: boolean;
+  /** One short line per request on the console (errors are printed always). */
+  readonly requestLog?: boolean;
   /** Larger request bodies are refused with 413; 64 MiB by default. */
   readonly maxBodyBytes?: number;
   /** The areas to serve; every registered area by default. */
@@ -56,11 +56,26 @@ function firstHeader(req: IncomingMessage, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** `DEV_API_LOG=1` turns on the line per request. */
+export function requestLogFromEnv(): boolean {
+  return process.env['DEV_API_LOG'] === '1';
+}
+
+/** "[dev-api] GET /sync/pull 200 12 ms": the path alone, as a query can carry a phone. */
+function logWhenDone(req: IncomingMessage, res: ServerResponse): void {
+  const started = performance.now();
+  const path = new URL(req.url ?? '/', 'http://dev-api.invalid').pathname;
+  res.once('close', () => {
+    const status = res.headersSent ? String(res.statusCode) : 'dropped';
+    const ms = Math.round(performance.now() - started);
+    console.log(`[dev-api] ${req.method ?? ''} ${path} ${status} ${ms} ms`);
+  });
+}
+
 export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
   const state = new DevApiState({
     ...(options.now ? { now: options.now } : {}),
     ...(options.jwtSecret !== undefined ? { jwtSecret: options.jwtSecret } : {}),
-    echoLog: options.echoLog ?? false,
   });
   const faults = new FaultSwitches();
   const router = new Router();
@@ -181,6 +196,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
   }
 
   const server = createServer((req, res) => {
+    if (options.requestLog === true) logWhenDone(req, res);
     handle(req, res).catch((e: unknown) => {
       console.error(`[dev-api] request failed: ${e instanceof Error ? e.name : 'error'}`);
       if (!res.headersSent && !res.destroyed) {

@@ -16,8 +16,6 @@ export type * from './records';
 export interface DevApiStateOptions {
   /** The server's clock; the seed's dates are relative to it. */
   readonly now?: () => Date;
-  /** Echo event log lines to the console (for `npm start`). */
-  readonly echoLog?: boolean;
   /** HS256 signing secret for tokens; see `resolveJwtSecret`. */
   readonly jwtSecret?: string;
 }
@@ -47,14 +45,12 @@ export class DevApiState {
   /** Staff sign-ins by username. */
   readonly accounts = new Map<string, StaffAccount>();
 
-  private readonly echoLog: boolean;
   private readonly logLines: string[] = [];
   private readonly resetHooks: (() => void)[] = [];
   private idCounter = FIRST_FREE_ID;
 
   constructor(options: DevApiStateOptions = {}) {
     this.now = options.now ?? (() => new Date());
-    this.echoLog = options.echoLog ?? false;
     this.jwtSecret = resolveJwtSecret(options.jwtSecret);
     this.load();
   }
@@ -81,7 +77,6 @@ export class DevApiState {
   /** Appends a line to the event log that tests read through GET /__dev/log. */
   log(line: string): void {
     this.logLines.push(line);
-    if (this.echoLog) console.log(`[dev-api] ${line}`);
   }
 
   eventLog(): readonly string[] {

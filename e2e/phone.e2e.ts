@@ -1,11 +1,16 @@
 // The shell on phone-sized Chromium windows: the system bars' insets (through the DevTools
 // protocol's safe-area override), small screens, forms that submit on the keyboard's Enter,
-// the phone and code fields, the not-found page and the refusal of a second tab. Keeps
-// screenshots of the first screens at three phone sizes in e2e/artifacts/.
+// the phone and code fields, the not-found and error pages and the refusal of a second
+// tab. Keeps screenshots of the first screens at three phone sizes in e2e/artifacts/.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { issueTokens, staffSubject } from '../dev-api/auth';
 import { pageErrors, screenshot, stackPerFile } from './harness';
+import { SNACK_BAR_BOTTOM } from '../src/theme/safe_area';
+import { ME_TEST_WOMEN } from '../dev-api/beneficiary_seed';
+import { signedInBeneficiary } from './beneficiary_session';
+import { officialPage } from './district_session';
+import { openOnceStored, signedInShcPage } from './shc_session';
 
 const harness = stackPerFile();
 
@@ -60,6 +65,17 @@ async function phone(size: Size, insets = false): Promise<Page> {
   });
   return page;
 }
+
+/** Draws the navigation bar over the bottom `bottom` px of the page (Android 15 and later). */
+async function bottomInset(page: Page, bottom: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: STATUS_BAR, bottom, left: 0, right: 0 },
+  });
+}
+
+const disjoint = (a: Rect, b: Rect): boolean =>
+  a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
 
 async function rectOf(page: Page, selector: string): Promise<Rect> {
   const box = await page
@@ -205,6 +221,150 @@ describe('the shell under the system bars', () => {
   });
 });
 
+describe('room at the bottom of a shell', () => {
+  const PILL = '[data-page-layer="top"] nav';
+
+  it.each([0, 48])(
+    'stands a snack bar raised over the SHC shell above its pill at a bottom inset of %i px',
+    async (inset) => {
+      const page = await signedInShcPage(harness, { viewport: { ...MEDIUM } });
+      pages.push(page);
+      await bottomInset(page, inset);
+      await page.locator(PILL).waitFor();
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByText('पासवर्ड बदलें', { exact: true }).click();
+      await page.getByLabel('वर्तमान पासवर्ड').fill('demo@1234');
+      await page.getByLabel('नया पासवर्ड', { exact: true }).fill('fresh1234');
+      await page.getByLabel('नया पासवर्ड दोबारा दर्ज करें').fill('fresh1234');
+      await page.getByRole('button', { name: 'पासवर्ड बदलें' }).click();
+      // Back on the shell, which the change was pushed over, with the snack bar over it.
+      await page.getByText('पासवर्ड बदल गया').waitFor();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/shc');
+      const snack = await rectOf(page, '.MuiSnackbarContent-root');
+      const pill = await rectOf(page, PILL);
+      expect(pill.bottom).toBeLessThanOrEqual(MEDIUM.height - inset);
+      expect(snack.bottom).toBeLessThanOrEqual(pill.top);
+      expect(disjoint(snack, pill)).toBe(true);
+    },
+  );
+
+  it.each([0, 48])(
+    'keeps the broadcast button, and snack bars above it, clear of the district pill at a bottom inset of %i px',
+    async (inset) => {
+      const page = await officialPage(harness, { context: { viewport: { ...MEDIUM } } });
+      pages.push(page);
+      await bottomInset(page, inset);
+      await page.goto('/district');
+      const fab = page.getByRole('button', { name: 'प्रसारण' });
+      await fab.waitFor();
+      const pill = await rectOf(page, PILL);
+      const button = await rectOf(page, '[data-page-layer="top"] .MuiFab-root');
+      expect(pill.bottom).toBeLessThanOrEqual(MEDIUM.height - inset);
+      expect(button.bottom).toBeLessThanOrEqual(pill.top);
+      // Where the theme puts a snack bar's bottom on this page: the shell's lift.
+      const lift = await page.evaluate((margin) => {
+        const probe = document.createElement('div');
+        probe.style.cssText = 'position: fixed; bottom: 0; height: 0';
+        probe.style.marginBottom = margin;
+        document.body.appendChild(probe);
+        const bottom = probe.getBoundingClientRect().bottom;
+        probe.remove();
+        return bottom;
+      }, SNACK_BAR_BOTTOM);
+      expect(lift).toBeLessThanOrEqual(button.top);
+    },
+  );
+
+  it.each([
+    {
+      shell: 'shc',
+      tab: 'Home',
+      open: () => signedInShcPage(harness, { viewport: { ...MEDIUM } }),
+      ready: 'स्वास्थ्य स्थिति',
+    },
+    {
+      shell: 'shc',
+      tab: 'Tracking',
+      open: () => signedInShcPage(harness, { viewport: { ...MEDIUM } }),
+      ready: 'कुल 23 मरीज़',
+    },
+    {
+      shell: 'beneficiary',
+      tab: 'Home',
+      open: async () => {
+        const page = await signedInBeneficiary(harness, ME_TEST_WOMEN.onIfa);
+        await page.setViewportSize(MEDIUM);
+        await page.goto('/e2e/fixtures/beneficiary.html');
+        return page;
+      },
+      ready: 'अगली जाँच',
+    },
+  ] as { shell: string; tab: string; open: () => Promise<Page>; ready: string }[])(
+    "ends the $shell shell's $tab tab clear of the pill at a bottom inset of 48 px",
+    async ({ open, ready, tab }) => {
+      const page = await open();
+      pages.push(page);
+      await bottomInset(page, 48);
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await page
+        .locator('[data-page-layer="top"]')
+        .getByText(ready)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      // Scrolled to its end, the tab's last text stands above the pill.
+      const lastText = () =>
+        page.evaluate(() => {
+          const layer = document.querySelector('[data-page-layer="top"]');
+          const boxes = [...(layer?.querySelectorAll<HTMLElement>('*') ?? [])];
+          for (const el of boxes) {
+            if (
+              el.scrollHeight > el.clientHeight + 1 &&
+              getComputedStyle(el).overflowY === 'auto'
+            ) {
+              if (el.checkVisibility()) el.scrollTop = el.scrollHeight;
+            }
+          }
+          let bottom = 0;
+          for (const el of boxes) {
+            if (el.closest('nav') !== null || !el.checkVisibility()) continue;
+            const own = [...el.childNodes].some(
+              (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+            );
+            // A windowed list's rows are boxes of their own, lower than their texts.
+            const row = el.parentElement?.hasAttribute('data-windowed-list') === true;
+            if (own || row) bottom = Math.max(bottom, el.getBoundingClientRect().bottom);
+          }
+          return bottom;
+        });
+      const pill = await rectOf(page, PILL);
+      expect(pill.bottom).toBeLessThanOrEqual(MEDIUM.height - 48);
+      // A windowed list mounts its last rows only once scrolled there.
+      await expect.poll(lastText).toBeGreaterThan(pill.top - 200);
+      expect(await lastText()).toBeLessThanOrEqual(pill.top);
+    },
+  );
+
+  it("closes the snack bar of a woman's detail when the detail is popped, so the pill takes the next tap", async () => {
+    const page = await signedInShcPage(harness, { viewport: { ...MEDIUM } });
+    pages.push(page);
+    const name = harness.stack.api.state.beneficiaries.get(1025)?.name ?? '';
+    const top = page.locator('[data-page-layer="top"]');
+    await openOnceStored(page, '/shc/patient/1025', top.getByText(name).first());
+    await top.getByRole('button', { name: 'पुनः जाँच' }).click();
+    const snack = page.getByText(/^90 दिन पूरे नहीं हुए/);
+    await snack.waitFor();
+
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/shc');
+    await snack.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Reminders' }).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Reminders' }).getAttribute('aria-current'))
+      .toBe('page');
+  });
+});
+
 describe('small phones', () => {
   it.each(SIZES)(
     'shows the logo, the mascot and the footer of the splash at $width x $height',
@@ -255,6 +415,138 @@ describe('small phones', () => {
           overflow: [],
         });
         await screenshot(page, name(screen));
+      }
+      expect(pageErrors(page)).toEqual([]);
+    },
+  );
+});
+
+/**
+ * The navigation pill's labels that do not show whole: cut short by an ellipsis, or with a
+ * corner of their text outside the rounded box of the pill or of anything clipping them.
+ */
+function cutPillLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const nav = document.querySelector('[data-page-layer="top"] nav');
+    if (nav === null) return ['no pill'];
+    const inside = (x: number, y: number, box: DOMRect, radius: number): boolean => {
+      const e = 0.5;
+      if (x < box.left - e || x > box.right + e || y < box.top - e || y > box.bottom + e) {
+        return false;
+      }
+      const cx = Math.min(Math.max(x, box.left + radius), box.right - radius);
+      const cy = Math.min(Math.max(y, box.top + radius), box.bottom - radius);
+      return Math.hypot(x - cx, y - cy) <= radius + e;
+    };
+    const out: string[] = [];
+    for (const item of nav.children) {
+      const label = item.querySelector<HTMLElement>('[data-nav-label]');
+      const text = label?.firstChild;
+      if (!label || !text) {
+        out.push('an item without a label');
+        continue;
+      }
+      const name = label.textContent ?? '';
+      if (label.scrollWidth > label.clientWidth + 0.5) out.push(`${name}: ellipsis`);
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const r = range.getBoundingClientRect();
+      const corners = [
+        [r.left, r.top],
+        [r.right, r.top],
+        [r.left, r.bottom],
+        [r.right, r.bottom],
+      ] as const;
+      for (
+        let el: Element | null = label;
+        el !== null && el !== nav.parentElement;
+        el = el.parentElement
+      ) {
+        const style = getComputedStyle(el);
+        if (el !== nav && style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = el.getBoundingClientRect();
+        const radius = Math.min(
+          parseFloat(style.borderBottomLeftRadius) || 0,
+          box.width / 2,
+          box.height / 2,
+        );
+        if (corners.some(([x, y]) => !inside(x, y, box, radius))) {
+          out.push(`${name}: cut by ${el.tagName.toLowerCase()}`);
+        }
+      }
+    }
+    return out;
+  });
+}
+
+describe('the shells at phone widths', () => {
+  const loading = (page: Page) =>
+    page.locator('[data-page-layer="top"]').getByText('लोड हो रहा है…').filter({ visible: true });
+
+  it.each([
+    {
+      shell: 'shc',
+      open: async () => {
+        const page = await signedInShcPage(harness);
+        await page.goto('/shc');
+        return page;
+      },
+      tabs: ['Home', 'Reminders', 'Tracking', 'Profile'],
+      list: 'Tracking',
+      // Her counts, once the first pull is in the store; a row of the list.
+      ready: { Home: 'स्वास्थ्य स्थिति', Tracking: 'कुल 23 मरीज़' },
+    },
+    {
+      shell: 'district',
+      open: async () => {
+        const page = await officialPage(harness);
+        await page.goto('/district');
+        return page;
+      },
+      tabs: ['Dashboard', 'Reports', 'Tracking', 'Settings'],
+      list: 'Tracking',
+      ready: { Dashboard: 'TESTED', Tracking: 'Village Distribution Map' },
+    },
+    {
+      shell: 'beneficiary',
+      open: async () => {
+        const page = await signedInBeneficiary(harness, ME_TEST_WOMEN.onIfa);
+        await page.goto('/e2e/fixtures/beneficiary.html');
+        return page;
+      },
+      tabs: ['Home', 'Meds', 'Info', 'Help'],
+      list: 'Info',
+      ready: { Info: 'क्या करें ✅' },
+    },
+  ])(
+    'shows every pill label of the $shell shell whole, selected or not, with screenshots of its home and $list',
+    async ({ shell, open, tabs, list, ready }) => {
+      const page = await open();
+      pages.push(page);
+      await page.locator('[data-page-layer="top"] nav').waitFor();
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        const name = (screen: string) => `phone-${shell}-${screen}-${size.width}x${size.height}`;
+        for (const label of tabs) {
+          await page.getByRole('button', { name: label, exact: true }).click();
+          await expect.poll(() => loading(page).count()).toBe(0);
+          const shown: string | undefined = (ready as Record<string, string>)[label];
+          if (shown !== undefined) {
+            await page
+              .locator('[data-page-layer="top"]')
+              .getByText(shown)
+              .filter({ visible: true })
+              .first()
+              .waitFor();
+          }
+          expect({ size: size.width, label, cut: await cutPillLabels(page) }).toEqual({
+            size: size.width,
+            label,
+            cut: [],
+          });
+          if (label === tabs[0]) await screenshot(page, name('home'));
+          if (label === list) await screenshot(page, name(list.toLowerCase()));
+        }
       }
       expect(pageErrors(page)).toEqual([]);
     },
@@ -322,6 +614,31 @@ describe('paths and tabs', () => {
     await page.getByRole('heading', { name: 'पेज नहीं मिला' }).waitFor();
     expect(await page.getByText('/shc/no-such-screen').count()).toBe(1);
     expect(await page.getByText('Unexpected Application Error').count()).toBe(0);
+  });
+
+  it("shows the app's own page for a screen whose code cannot be fetched, after one reload, and the screen once it can", async () => {
+    const page = await phone(MEDIUM);
+    await page.goto('/role-select');
+    await page.getByText('मैं ANM / RHO हूँ').waitFor();
+    let blocked = true;
+    await page.route(/\/assets\/about_screen-[^/]*\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+
+    await page.goto('/about');
+    await page.getByText('कुछ गड़बड़ हुई। कृपया थोड़ी देर बाद कोशिश करें।').waitFor();
+    // The visit, then the one reload of its own; none after that.
+    expect(loads).toBe(2);
+    expect(await page.getByText(/Unexpected Application Error|Hey developer/).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/about');
+
+    blocked = false;
+    await page.getByRole('button', { name: 'फिर से खोलें' }).click();
+    await page.locator('header h1', { hasText: 'ऐप के बारे में (About App)' }).waitFor();
+    expect(loads).toBe(3);
+    expect(pageErrors(page)).toEqual([]);
   });
 
   it('refuses a second tab full screen with the Hindi message, and serves it once the first closes', async () => {

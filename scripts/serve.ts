@@ -1,7 +1,7 @@
 // `npm start` (after the build): dev-api and the built app from dist/, on one origin.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startDevApi } from '../dev-api/server';
+import { requestLogFromEnv, startDevApi } from '../dev-api/server';
 import { startAppServer } from './app_server';
 import { portFromEnv, startBanner, stopOnSignal } from './banner';
 import { startOnPort } from '../dev-api/port_in_use';
@@ -15,7 +15,7 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
 const host = process.env['HOST'] ?? '127.0.0.1';
 const apiPort = portFromEnv('DEV_API_PORT', 8787);
 const api = await startOnPort('serve', apiPort, 'DEV_API_PORT', () =>
-  startDevApi({ port: apiPort, host: '127.0.0.1', echoLog: true }),
+  startDevApi({ port: apiPort, host: '127.0.0.1', requestLog: requestLogFromEnv() }),
 );
 const appPort = portFromEnv('PORT', 5173);
 const app = await startOnPort('serve', appPort, 'PORT', () =>

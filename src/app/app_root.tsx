@@ -7,8 +7,12 @@ import { ProviderScope } from '../lib/providers/react';
 import { DatabaseInUsePage } from './database_in_use_page';
 import { TovanelApp } from './tovanel_app';
 
+// An error a boundary caught is logged by that boundary, by name; React's own report of
+// it would print its message and stack, which can carry a record's text.
+const quietCaughtError = () => undefined;
+
 export function renderApp(root: HTMLElement, container: ProviderContainer, startRoute: string) {
-  createRoot(root).render(
+  createRoot(root, { onCaughtError: quietCaughtError }).render(
     <ProviderScope container={container}>
       <TovanelApp startRoute={startRoute} />
     </ProviderScope>,

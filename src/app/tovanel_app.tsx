@@ -16,6 +16,7 @@ import { appShellPlatformProvider } from './app_shell_platform';
 import { handleSystemBack } from './navigation/system_back';
 import { buildAppRouter } from './routing/app_router';
 import type { AppRouterOptions } from './routing/app_router';
+import { logScreenFailure } from './routing/screen_error_page';
 import { ForcedUpdateBanner } from './wrappers/forced_update_banner';
 import { PermissionGate } from './wrappers/permission_gate';
 import { SyncOnOpen } from './wrappers/sync_on_open';
@@ -66,7 +67,7 @@ export function TovanelApp({ startRoute, routerOptions }: TovanelAppProps) {
               <ForcedUpdateBanner>
                 <SyncStatusBanner>
                   <SyncOnOpen>
-                    <RouterProvider router={app.router} />
+                    <RouterProvider router={app.router} onError={logScreenFailure} />
                   </SyncOnOpen>
                 </SyncStatusBanner>
               </ForcedUpdateBanner>

@@ -32,11 +32,21 @@ export function plusBottom(px: number): string {
   return `calc(${px}px + ${SAFE_AREA_BOTTOM})`;
 }
 
-/**
- * `px` plus the bottom inset or `floorPx`, whichever is larger: the room over something
- * that keeps a gap of its own under it until the inset outgrows the gap (the navigation
- * pill).
- */
-export function plusBottomAtLeast(px: number, floorPx: number): string {
-  return `calc(${px}px + max(${floorPx}px, ${SAFE_AREA_BOTTOM}))`;
+/** The bottom inset, or `px` where the inset is smaller: a floating bar's gap over the edge. */
+export function atLeastBottom(px: number): string {
+  return `max(${px}px, ${SAFE_AREA_BOTTOM})`;
 }
+
+/**
+ * `px` above the screen's bottom, raised as a bar floating `gap` over the bottom edge is
+ * raised by a larger inset: the clearance and the height of what stands over that bar.
+ */
+export function aboveFloatingBar(px: number, gap: number): string {
+  return `calc(${px}px + ${atLeastBottom(gap)})`;
+}
+
+/** Set by the shell on top: how high snack bars start over the window's bottom. */
+export const SNACK_BAR_LIFT_VARIABLE = '--app-snack-bar-lift';
+
+/** A snack bar's margin over the window's bottom: the top shell's lift, or the inset. */
+export const SNACK_BAR_BOTTOM = `var(${SNACK_BAR_LIFT_VARIABLE}, ${SAFE_AREA_BOTTOM})`;

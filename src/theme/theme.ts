@@ -5,7 +5,7 @@ import { createTheme } from '@mui/material/styles';
 import type { CSSObject, Theme, TypographyStyle } from '@mui/material/styles';
 import { AppColors, ERROR_COLOR, css } from './colors';
 import { appFontFaces } from './fonts';
-import { SAFE_AREA_BOTTOM, SAFE_AREA_TOP } from './safe_area';
+import { SAFE_AREA_BOTTOM, SAFE_AREA_TOP, SNACK_BAR_BOTTOM } from './safe_area';
 import { AppFonts, AppTypography } from './typography';
 import type { AppTextStyle } from './typography';
 
@@ -171,7 +171,10 @@ export class AppTheme {
           },
         },
         MuiSnackbar: {
-          styleOverrides: { root: { marginBottom: SAFE_AREA_BOTTOM } },
+          // Over a shell, above its pill and floating button (`useSnackBarLift`).
+          styleOverrides: {
+            root: { marginBottom: SNACK_BAR_BOTTOM },
+          },
         },
         MuiCard: {
           defaultProps: { elevation: 0 },

@@ -13,6 +13,8 @@ import { PageStackHost } from '../navigation/page_stack_host';
 import { chainReader, routeChain } from '../navigation/pages';
 import { appRedirect } from './redirect';
 import { appRouteTable, preloadScreens } from './route_table';
+import { browserScreenErrorEnvironment, ScreenErrorPage } from './screen_error_page';
+import type { ScreenErrorEnvironment } from './screen_error_page';
 
 export interface SessionSignals {
   readonly sessionExpired: Pick<SessionSignal, 'value' | 'listen'>;
@@ -23,6 +25,8 @@ export interface AppRouterOptions {
   /** "memory" for tests; "browser" (the default) follows the page's URL and history. */
   readonly history?: 'browser' | 'memory';
   readonly signals?: SessionSignals;
+  /** The page's location, reload and session flags; the browser's own by default. */
+  readonly screenErrors?: ScreenErrorEnvironment;
 }
 
 export interface AppRouter {
@@ -68,6 +72,7 @@ function applyStartRoute(startRoute: string): void {
 
 export function buildAppRouter(startRoute: string, options: AppRouterOptions = {}): AppRouter {
   const signals = options.signals ?? defaultSignals;
+  const screenErrors = options.screenErrors ?? browserScreenErrorEnvironment;
   const table = appRouteTable();
   let navigator: AppNavigator | null = null;
   const Host = () => <PageStackHost navigator={navigator as AppNavigator} routes={table} />;
@@ -79,6 +84,8 @@ export function buildAppRouter(startRoute: string, options: AppRouterOptions = {
       shouldRevalidate: () => true,
       Component: Host,
       HydrateFallback: () => null,
+      // A screen that throws or whose code cannot be fetched shows the app's own page.
+      ErrorBoundary: () => <ScreenErrorPage environment={screenErrors} />,
       // Any other path still reaches the page stack, which shows the app's not-found page
       // for it, rather than the router's error page for developers.
       children: [...table, { id: 'unknown', path: '*', element: null }],

@@ -1,11 +1,11 @@
-// The pull's apply reaches the Android plugin in a few calls whatever its size: the
-// stand-in plugin counts every crossing of the bridge.
+// The pull's apply reaches the Android plugin in calls of bounded size, never one a row:
+// the stand-in plugin counts every crossing of the bridge and its largest message.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSharedConnection } from '../../lib/sql';
-import { CapacitorSqliteDriver } from '../../lib/sql/drivers/capacitor_driver';
+import { CapacitorSqliteDriver, SET_CALL_CHARS } from '../../lib/sql/drivers/capacitor_driver';
 import { SqlitePluginStandIn } from '../../lib/sql/drivers/capacitor_sqlite_stand_in';
 import { syntheticPullJson } from '../../../test/fixtures/synthetic_pull';
 import { AppDatabase } from '../local/app_database';
@@ -33,11 +33,17 @@ describe('applying a pull on Android', () => {
       syntheticPullJson({ beneficiaries: 10_000, followUps: 10_000 }),
     );
     const before = plugin.calls.length;
+    plugin.largestRequest = 0;
     await applyPull(db, pulled);
     const crossings = plugin.calls.slice(before);
-    // begin, one set per list (SHCs, women, follow-ups), the cursor, commit.
-    expect(crossings.length).toBeLessThanOrEqual(8);
-    expect(crossings.filter((c) => c === 'executeSet')).toHaveLength(3);
+    // begin, the lists (SHCs, women, follow-ups) in set calls of about 1 MiB, the cursor,
+    // commit: tens of calls, where a call a row would be 20,000.
+    const sets = crossings.filter((c) => c === 'executeSet').length;
+    expect(sets).toBeGreaterThanOrEqual(3);
+    expect(crossings.length).toBeLessThanOrEqual(sets + 5);
+    expect(sets).toBeLessThan(40);
+    // No one message carries the whole pull.
+    expect(plugin.largestRequest).toBeLessThanOrEqual(SET_CALL_CHARS + 4096);
     const [row] = await db.customSelect(
       'SELECT (SELECT COUNT(*) FROM local_beneficiaries) AS b, (SELECT COUNT(*) FROM local_follow_ups) AS f',
     );

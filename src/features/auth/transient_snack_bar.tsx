@@ -2,6 +2,7 @@
 // then leaves (pop, go) would otherwise take its message with it.
 import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from '../../theme/theme';
 
@@ -46,4 +47,22 @@ export function showTransientSnackBar(
     </ThemeProvider>,
   );
   return close;
+}
+
+/**
+ * Shows snack bars about the page that calls it, closed when that page goes (popped or
+ * replaced), so that one never stays up over the page below.
+ */
+export function usePageSnackBar(): (message: string) => void {
+  const shown = useRef<Set<() => void>>(new Set());
+  useEffect(() => {
+    const closes = shown.current;
+    return () => {
+      for (const close of closes) close();
+      closes.clear();
+    };
+  }, []);
+  return useCallback((message: string) => {
+    shown.current.add(showTransientSnackBar(message));
+  }, []);
 }

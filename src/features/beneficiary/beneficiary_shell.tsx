@@ -13,7 +13,8 @@ import { useContainer } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
 import { showLogoutDialog, useLogoutContext } from '../auth/logout_dialog';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { BottomNavPill } from '../shared/bottom_nav_pill';
+import { aboveNavPill, BottomNavPill, UNDER_NAV_PILL_SX } from '../shared/bottom_nav_pill';
+import { useSnackBarLift } from '../shared/snack_bar_lift';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { BENEFICIARY_TABS } from './beneficiary_tabs';
 import { useBeneficiaryReminders } from './use_beneficiary_reminders';
@@ -47,6 +48,7 @@ export function BeneficiaryShell() {
   const [tabIndex, setTabIndex] = useState(0);
   const selectHome = useCallback(() => setTabIndex(0), []);
   useTabBack(tabIndex, selectHome);
+  useSnackBarLift(aboveNavPill(0));
   useBeneficiaryReminders();
   // Read at once, so marks left unsent (offline on a course's last day) go up when the
   // connection returns, whichever tab is open and whether or not a course is running.
@@ -62,7 +64,7 @@ export function BeneficiaryShell() {
         showBack={false}
         actions={[<AppBarBell key="bell" />, <LogoutButton key="logout" />]}
       />
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <Box sx={UNDER_NAV_PILL_SX}>
         {BENEFICIARY_TABS.map(({ label, Body }, index) => (
           <Box
             key={label}

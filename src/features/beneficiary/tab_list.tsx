@@ -3,20 +3,22 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppColors, css } from '../../theme/colors';
-import { SAFE_AREA_BOTTOM } from '../../theme/safe_area';
 import { AppTypography } from '../../theme/typography';
+import {
+  aboveNavPill,
+  BOTTOM_NAV_PILL_GAP,
+  BOTTOM_NAV_PILL_HEIGHT,
+} from '../shared/bottom_nav_pill';
 
-/** Room under a tab's list for the floating navigation pill. */
+/** Room under a tab's list for the floating navigation pill, from the screen's bottom. */
 export const TAB_BOTTOM_ROOM = 120;
-/** The pill's own gap under it, which grows to the system bar's inset where there is one. */
-const PILL_GAP = 16;
 
 /**
- * `px` above the screen's bottom, raised as far as the pill is raised by the navigation
- * bar's inset.
+ * `px` above the screen's bottom where the bottom inset is no larger than the pill's gap,
+ * raised as far as the pill is raised by a larger one.
  */
 export function abovePill(px: number): string {
-  return `calc(${px - PILL_GAP}px + max(${PILL_GAP}px, ${SAFE_AREA_BOTTOM}))`;
+  return aboveNavPill(px - BOTTOM_NAV_PILL_HEIGHT - BOTTOM_NAV_PILL_GAP);
 }
 
 export interface TabListProps {
@@ -37,6 +39,9 @@ export function TabList({ children, testId }: TabListProps) {
         padding: `20px 16px ${abovePill(TAB_BOTTOM_ROOM)}`,
         minHeight: 'calc(100% + 1px)',
         boxSizing: 'border-box',
+        // A card that clips its corners would otherwise shrink to share a short screen's
+        // height (the dos and don'ts at 320 x 568), hiding its rows; the list scrolls instead.
+        '& > *': { flexShrink: 0 },
       }}
     >
       {children}

@@ -20,11 +20,16 @@ import { useTabBack } from '../../app/navigation/tab_back';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { BottomNavPill } from '../shared/bottom_nav_pill';
+import { aboveNavPill, BottomNavPill, UNDER_NAV_PILL_SX } from '../shared/bottom_nav_pill';
+import { useSnackBarLift } from '../shared/snack_bar_lift';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { LoadingView } from '../shared/state_views';
-import { BROADCAST_BUTTON_BOTTOM } from './district_clearance';
+import {
+  BROADCAST_BUTTON_BOTTOM,
+  BROADCAST_BUTTON_GAP,
+  BROADCAST_BUTTON_HEIGHT,
+} from './district_clearance';
 import { DistrictDashboardBody } from './district_dashboard_body';
 import { DistrictSettingsTab } from './district_settings_tab';
 import { DistrictTabSlot } from './district_tab_slot';
@@ -92,6 +97,8 @@ export function DistrictShell() {
   }, []);
   const selectDashboard = useCallback(() => select(0), [select]);
   useTabBack(tab, selectDashboard);
+  // Above the broadcast button where it shows, else above the pill.
+  useSnackBarLift(aboveNavPill(tab === 0 ? BROADCAST_BUTTON_GAP + BROADCAST_BUTTON_HEIGHT : 0));
 
   return (
     <Box
@@ -111,7 +118,7 @@ export function DistrictShell() {
         actions={[<AppBarBell key="bell" />]}
       />
       {/* The body runs on under the floating pill. */}
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <Box sx={UNDER_NAV_PILL_SX}>
         {DISTRICT_TABS.map((t, index) =>
           visited.has(index) ? (
             <DistrictTabSlot key={t.name} name={t.name} selected={index === tab}>
@@ -128,6 +135,7 @@ export function DistrictShell() {
             position: 'absolute',
             right: 16,
             bottom: BROADCAST_BUTTON_BOTTOM,
+            height: BROADCAST_BUTTON_HEIGHT,
             gap: '8px',
             textTransform: 'none',
             ...AppTypography.title,

@@ -3,8 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
-import { SAFE_AREA_BOTTOM } from '../../theme/safe_area';
-import { AppTypography } from '../../theme/typography';
+import { aboveFloatingBar, atLeastBottom } from '../../theme/safe_area';
 import { GLASS_BORDER } from './glass_card';
 import type { IconComponent } from './icon_type';
 
@@ -24,12 +23,31 @@ export interface BottomNavPillProps {
   readonly onTap: (index: number) => void;
 }
 
-/** The gap under the pill; a larger bottom inset takes its place. */
+/**
+ * The pill's height, border included: what a shell's lists clear and its floating controls
+ * and snack bars stand above, with `aboveNavPill`.
+ */
+export const BOTTOM_NAV_PILL_HEIGHT = 86;
+/** The pill's least gap over the screen's bottom; a larger navigation-bar inset replaces it. */
 export const BOTTOM_NAV_PILL_GAP = 16;
-const LABEL_FONT_SIZE = 10;
-/** The pill's own height, border included, without the gap under it. */
-export const BOTTOM_NAV_PILL_HEIGHT =
-  2 * 1 + 2 * 8 + 2 * 4 + 44 + 2 + LABEL_FONT_SIZE * AppTypography.labelSm.lineHeight;
+const LABEL_LINE = 14;
+
+/** `px` above the pill's top, as one CSS length from the screen's bottom, at every inset. */
+export function aboveNavPill(px: number): string {
+  return aboveFloatingBar(BOTTOM_NAV_PILL_HEIGHT + px, BOTTOM_NAV_PILL_GAP);
+}
+
+/**
+ * The box of a shell's tab bodies, which run on under the pill: a stacking context of its
+ * own, so nothing a tab raises (the map's panes stand at z-index 400) comes over the pill
+ * and takes its taps.
+ */
+export const UNDER_NAV_PILL_SX = {
+  position: 'relative',
+  flex: '1 1 auto',
+  minHeight: 0,
+  isolation: 'isolate',
+} as const;
 
 const PRIMARY = css(AppColors.primary);
 const INACTIVE = css(withAlpha(AppColors.textSecondary, 153));
@@ -54,7 +72,9 @@ function PillItem({
         flexDirection: 'column',
         padding: '4px 0',
         borderRadius: '999px',
-        overflow: 'hidden',
+        // The ripple keeps to the rounded shape by itself; a clip here would cut the ends
+        // of a label as wide as its slot ("Reminders" at 320 px).
+        overflow: 'visible',
       }}
     >
       <Box
@@ -81,10 +101,12 @@ function PillItem({
       <Typography
         variant="labelSm"
         component="span"
+        data-nav-label=""
         noWrap
         sx={{
           marginTop: '2px',
-          fontSize: LABEL_FONT_SIZE,
+          fontSize: 10,
+          lineHeight: `${LABEL_LINE}px`,
           maxWidth: '100%',
           color: selected ? PRIMARY : INACTIVE,
         }}
@@ -109,7 +131,7 @@ export function BottomNavPill({ items, currentIndex, onTap }: BottomNavPillProps
       sx={{
         display: 'flex',
         justifyContent: 'center',
-        paddingBottom: `max(${BOTTOM_NAV_PILL_GAP}px, ${SAFE_AREA_BOTTOM})`,
+        paddingBottom: atLeastBottom(BOTTOM_NAV_PILL_GAP),
         pointerEvents: 'none',
       }}
     >
@@ -118,6 +140,7 @@ export function BottomNavPill({ items, currentIndex, onTap }: BottomNavPillProps
         sx={{
           pointerEvents: 'auto',
           width: 'min(90vw, 448px)',
+          height: BOTTOM_NAV_PILL_HEIGHT,
           boxSizing: 'border-box',
           display: 'flex',
           padding: '8px 16px',

@@ -35,10 +35,12 @@ export interface ErrorViewProps {
   readonly message: string;
   /** Absent: no retry button. */
   readonly onRetry?: () => void;
+  /** Absent: "फिर से कोशिश करें". */
+  readonly retryLabel?: string;
 }
 
 /** The standard error state, with a retry when the screen offers one. */
-export function ErrorView({ message, onRetry }: ErrorViewProps) {
+export function ErrorView({ message, onRetry, retryLabel = RETRY_LABEL }: ErrorViewProps) {
   return (
     <Centred role="alert">
       <ErrorOutline sx={{ fontSize: 48, color: css(ERROR_COLOR) }} />
@@ -47,7 +49,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
       </Typography>
       {onRetry !== undefined && (
         <Box sx={{ marginTop: '16px' }}>
-          <SecondaryButton label={RETRY_LABEL} onPressed={onRetry} />
+          <SecondaryButton label={retryLabel} onPressed={onRetry} />
         </Box>
       )}
     </Centred>

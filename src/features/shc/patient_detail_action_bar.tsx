@@ -10,7 +10,7 @@ import type { LocalFollowUp } from '../../data/local/tables';
 import { useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
-import { showTransientSnackBar } from '../auth/transient_snack_bar';
+import { usePageSnackBar } from '../auth/transient_snack_bar';
 import type { IconComponent } from '../shared/icon_type';
 import { patientFollowUpsProvider } from './patient_clinical';
 import { fmtDate } from './patient_detail_format';
@@ -67,6 +67,7 @@ export function notDueMessage(nextDueDate: Date | null): string {
 
 export function ActionBar({ id }: { readonly id: number }) {
   const navigation = useAppNavigation();
+  const showSnackBar = usePageSnackBar();
   const followUps = useWatch(patientFollowUpsProvider(id));
   const list =
     followUps.hasValue && !followUps.hasError ? (followUps.value ?? NO_FOLLOW_UPS) : NO_FOLLOW_UPS;
@@ -96,7 +97,7 @@ export function ActionBar({ id }: { readonly id: number }) {
         enabledLook={due}
         onTap={() => {
           if (due) navigation.push(`/shc/patient/${id}/retest`);
-          else showTransientSnackBar(notDueMessage(nextDueDate));
+          else showSnackBar(notDueMessage(nextDueDate));
         }}
       />
     </Box>

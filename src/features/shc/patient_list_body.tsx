@@ -28,7 +28,12 @@ import {
   hbText,
   levelOf,
 } from './patient_row_parts';
-import { PILL_CLEARANCE, SHC_ERROR_TEXT } from './shc_shell_tabs';
+import {
+  PILL_CLEARANCE,
+  PILL_CLEARANCE_CSS,
+  PILL_RAISE_CSS,
+  SHC_ERROR_TEXT,
+} from './shc_shell_tabs';
 import { WindowedList } from '../shared/windowed_list';
 
 const NOT_FOUND = 'कोई मरीज़ नहीं मिला';
@@ -234,7 +239,7 @@ export function PatientListBody() {
     data: (all) => (
       <PullToRefresh onRefresh={refresh}>
         {all.length === 0 ? (
-          <Box sx={{ paddingTop: '96px', paddingBottom: `${PILL_CLEARANCE}px` }}>
+          <Box sx={{ paddingTop: '96px', paddingBottom: PILL_CLEARANCE_CSS }}>
             <EmptyView message={NO_PATIENTS} />
           </Box>
         ) : (
@@ -281,6 +286,8 @@ export function PatientListBody() {
                 return <FlatPatientRow beneficiary={item.beneficiary} />;
               }}
             />
+            {/* The list's end takes a number; a bottom inset raises the pill further. */}
+            <Box aria-hidden sx={{ height: PILL_RAISE_CSS }} />
           </Box>
         )}
       </PullToRefresh>

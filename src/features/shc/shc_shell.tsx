@@ -25,7 +25,8 @@ import { useWatch } from '../../lib/providers/react';
 import { AppColors, css } from '../../theme/colors';
 import { startLogoutDialog, useLogoutContext } from '../auth/logout_dialog';
 import { AppBarBell } from '../shared/app_bar_bell';
-import { BottomNavPill } from '../shared/bottom_nav_pill';
+import { aboveNavPill, BottomNavPill, UNDER_NAV_PILL_SX } from '../shared/bottom_nav_pill';
+import { useSnackBarLift } from '../shared/snack_bar_lift';
 import type { BottomNavPillItem } from '../shared/bottom_nav_pill';
 import { GradientAppBar } from '../shared/gradient_app_bar';
 import { useContainer } from '../../lib/providers/react';
@@ -94,6 +95,7 @@ export function ShcShell() {
   const logout = useLogoutContext(go);
   const selectHome = useCallback(() => selectTab(ShcTab.home), [selectTab]);
   useTabBack(tab, selectHome);
+  useSnackBarLift(aboveNavPill(0));
   const allBuilt = useAfterFirstScreen();
 
   const bodies: readonly ReactNode[] = [
@@ -131,7 +133,7 @@ export function ShcShell() {
         ]}
       />
       {/* The body runs under the floating pill; each list ends with room to clear it. */}
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <Box sx={UNDER_NAV_PILL_SX}>
         {bodies.map((body, index) =>
           allBuilt || index === tab ? (
             <TabSlot key={index} selected={index === tab}>

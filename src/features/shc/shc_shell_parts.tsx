@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { withAlpha } from '../../lib/colors';
 import { css } from '../../theme/colors';
 import type { IconComponent } from '../shared/icon_type';
-import { PILL_CLEARANCE } from './shc_shell_tabs';
+import { PILL_CLEARANCE_CSS } from './shc_shell_tabs';
 
 /** A tab's content, 16 apart, ending with room to clear the floating pill. */
 export function TabColumn({
@@ -22,7 +22,8 @@ export function TabColumn({
         display: 'flex',
         flexDirection: 'column',
         gap: '16px',
-        padding: `16px 16px ${PILL_CLEARANCE}px`,
+        padding: '16px 16px',
+        paddingBottom: PILL_CLEARANCE_CSS,
         boxSizing: 'border-box',
         ...(fillToPull ? { minHeight: 'calc(100% + 1px)' } : {}),
       }}

@@ -60,21 +60,24 @@ describe('the care team', () => {
     expect(opened()).toEqual(['sms:9876500101%3Fbody=hi%23x']);
   });
 
-  it('shows an ANM without a phone with no buttons', async () => {
-    await helpTab(() => careTeamBody({ anm: { name: 'पूनम वर्मा', phone: null } }));
+  it.each([null, '', '   '])('shows an ANM whose phone is %j with no buttons', async (phone) => {
+    await helpTab(() => careTeamBody({ anm: { name: 'पूनम वर्मा', phone } }));
     await waitFor(() => help().getByText(NO_NUMBER_TEXT));
     expect(help().getByText('पूनम वर्मा')).toBeInTheDocument();
     expect(help().queryByRole('button', { name: CALL_LABEL })).toBeNull();
     expect(help().queryByRole('button', { name: MESSAGE_LABEL })).toBeNull();
   });
 
-  it('says no team is assigned without an ANM, and dials 102 when no number is sent', async () => {
-    await helpTab(() => ({ anm: null }));
-    await waitFor(() => help().getByText(NO_TEAM_TEXT));
-    await tap(/^किसी आपात स्थिति में 102 पर कॉल करें$/);
-    expect(opened()).toEqual(['tel:102']);
-    expect(help().getByTestId('privacy-card')).toBeInTheDocument();
-  });
+  it.each([undefined, '', ' \t '])(
+    'says no team is assigned without an ANM, and dials 102 for an emergency of %j',
+    async (emergency) => {
+      await helpTab(() => ({ anm: null, ...(emergency === undefined ? {} : { emergency }) }));
+      await waitFor(() => help().getByText(NO_TEAM_TEXT));
+      await tap(/^किसी आपात स्थिति में 102 पर कॉल करें$/);
+      expect(opened()).toEqual(['tel:102']);
+      expect(help().getByTestId('privacy-card')).toBeInTheDocument();
+    },
+  );
 
   it('lets taps through the mascot', async () => {
     await helpTab(() => careTeamBody());

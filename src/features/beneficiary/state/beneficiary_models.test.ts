@@ -239,6 +239,27 @@ describe('the beneficiary models read', () => {
     ['no emergency', { anm: { name: 'अनीता', phone: '9876500101' } }, 'अनीता', '9876500101', '102'],
     ['a null emergency and ANM', { anm: null, emergency: null }, null, null, '102'],
     ['an ANM without a phone', { anm: { name: 'पूनम' }, emergency: '108' }, 'पूनम', null, '108'],
+    [
+      'an empty emergency and phone',
+      { anm: { name: 'पूनम', phone: '' }, emergency: '' },
+      'पूनम',
+      null,
+      '102',
+    ],
+    [
+      'an all-space emergency and phone',
+      { anm: { name: 'पूनम', phone: ' \t ' }, emergency: '  ' },
+      'पूनम',
+      null,
+      '102',
+    ],
+    [
+      'numbers with spaces, kept as sent',
+      { anm: { name: 'पूनम', phone: ' 98765 00101' }, emergency: '108 ' },
+      'पूनम',
+      ' 98765 00101',
+      '108 ',
+    ],
   ])('a care team with %s', (_name, json, name, phone, emergency) => {
     const team = CareTeam.fromJson(json);
     expect([team.anm?.name ?? null, team.anm?.phone ?? null, team.emergency]).toEqual([

@@ -4,6 +4,14 @@ import { asObject, FieldReader } from '../../../lib/json_reader';
 /** The ambulance number when the server names none. */
 export const DEFAULT_EMERGENCY_NUMBER = '102';
 
+/**
+ * A number as sent, or none for an absent, empty or all-space one: a blank would dial a
+ * bare "tel:" and show a call line with no number in it.
+ */
+function numberOrNull(text: string | null): string | null {
+  return text === null || text.trim() === '' ? null : text;
+}
+
 export class CareContact {
   private constructor(
     readonly name: string,
@@ -18,7 +26,7 @@ export class CareContact {
 
   /** @internal */
   static read(r: FieldReader): CareContact {
-    return new CareContact(r.text('name'), r.textOrNull('phone'));
+    return new CareContact(r.text('name'), numberOrNull(r.textOrNull('phone')));
   }
 }
 
@@ -36,7 +44,7 @@ export class CareTeam {
     const anm = r.readerOrNull('anm');
     return new CareTeam(
       anm === null ? null : CareContact.read(anm),
-      r.textOrNull('emergency') ?? DEFAULT_EMERGENCY_NUMBER,
+      numberOrNull(r.textOrNull('emergency')) ?? DEFAULT_EMERGENCY_NUMBER,
     );
   }
 }

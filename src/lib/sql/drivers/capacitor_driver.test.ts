@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../connection';
 import { createSharedConnection } from '../shared_connection';
-import { CapacitorSqliteDriver, deleteCapacitorDatabase } from './capacitor_driver';
+import { CapacitorSqliteDriver, deleteCapacitorDatabase, SET_CALL_CHARS } from './capacitor_driver';
 import { BLOB_SLICE_BYTES } from './capacitor_sql';
 import { SqlitePluginStandIn } from './capacitor_sqlite_stand_in';
 
@@ -184,6 +184,76 @@ describe('CapacitorSqliteDriver transactions', () => {
       return tx.select('SELECT b FROM p');
     });
     expect(rows).toEqual([{ b: new Uint8Array([1, 2, 3]) }]);
+  });
+});
+
+describe('CapacitorSqliteDriver batches across the bridge', () => {
+  const ROWS = 10_000;
+  const INSERT = 'INSERT INTO women (id, record) VALUES (?, ?)';
+  // About 1.2 kB of JSON a woman, as a first pull of the register carries.
+  const women = Array.from({ length: ROWS }, (_, i) => ({
+    sql: INSERT,
+    params: [i + 1, `सुनीता देवी ${i} `.padEnd(1200, 'x')],
+  }));
+  const setCalls = () => plugin.calls.filter((m) => m === 'executeSet').length;
+  const stored = async () => (await db.select('SELECT count(*) AS n FROM women'))[0]?.['n'];
+
+  beforeEach(async () => {
+    await db.run('CREATE TABLE women (id INTEGER PRIMARY KEY, record TEXT NOT NULL)');
+    plugin.calls.length = 0;
+    plugin.largestRequest = 0;
+  });
+
+  it('splits 10,000 rows into set calls of about 1 MiB, with every row and count kept', async () => {
+    const json = women.reduce(
+      (n, w) => n + JSON.stringify({ statement: w.sql, values: w.params }).length,
+      0,
+    );
+    const fewest = Math.ceil(json / SET_CALL_CHARS);
+    const changes = await db.batch([
+      ...women,
+      { sql: 'DELETE FROM women WHERE id <= ?', params: [5], counted: true },
+    ]);
+
+    expect(json).toBeGreaterThan(12 * SET_CALL_CHARS);
+    expect(setCalls()).toBeGreaterThanOrEqual(fewest);
+    expect(setCalls()).toBeLessThanOrEqual(fewest + 1);
+    // One call's set and the call's own fields, never the whole batch.
+    expect(plugin.largestRequest).toBeLessThanOrEqual(SET_CALL_CHARS + 4096);
+    expect(changes[ROWS]).toBe(5);
+    expect(await stored()).toBe(ROWS - 5);
+  });
+
+  it("sends a small batch in one set call in the plugin's own transaction", async () => {
+    await db.batch(women.slice(0, 3));
+    expect(plugin.calls).toEqual(['executeSet']);
+    expect(await stored()).toBe(3);
+  });
+
+  it.each([
+    ['a batch of its own', (rows: typeof women) => db.batch(rows)],
+    [
+      'a batch inside a transaction',
+      (rows: typeof women) => db.transaction((tx) => tx.batch(rows)),
+    ],
+  ])('undoes the calls before a failing third one, in %s', async (_name, run) => {
+    plugin.failSetCall(3);
+    await expect(run(women)).rejects.toThrow(/disk I\/O error/);
+    expect(setCalls()).toBe(3);
+    expect(await stored()).toBe(0);
+    // The connection is usable, outside any transaction, afterwards.
+    await db.batch(women.slice(0, 2));
+    expect(await stored()).toBe(2);
+  });
+
+  it('keeps the calls before a failing third one when the batch keeps what ran', async () => {
+    plugin.failSetCall(3);
+    await expect(db.batch(women, { keepDoneOnFailure: true })).rejects.toThrow(/disk I\/O/);
+    const kept = Number(await stored());
+    // Two whole calls' rows, in order.
+    expect(kept).toBeGreaterThan(ROWS / 13);
+    expect(kept).toBeLessThan(ROWS / 5);
+    expect(await db.select('SELECT max(id) AS last FROM women')).toEqual([{ last: kept }]);
   });
 });
 

@@ -62,6 +62,47 @@ const LOG_CHANGES: BridgeStatement = {
 };
 const SHAPE_CACHE_LIMIT = 200;
 
+/**
+ * The most JSON one set call carries. A first pull's batch is about 12 MB as one message,
+ * and a message that size across the web view's bridge is where a 2 GB phone runs out of
+ * memory.
+ */
+export const SET_CALL_CHARS = 1024 * 1024;
+
+/** A statement's JSON on the bridge: its text (quoted names escaped), values and keys. */
+function bridgeChars({ statement, values }: BridgeStatement, text: Map<string, number>): number {
+  let chars = text.get(statement);
+  if (chars === undefined) {
+    chars = JSON.stringify(statement).length;
+    text.set(statement, chars);
+  }
+  return chars + JSON.stringify(values).length + '{"statement":,"values":},'.length;
+}
+
+/**
+ * Packs the groups in order into calls of at most `SET_CALL_CHARS`, never splitting a
+ * group (a statement and the row that logs its count); a group larger than that goes alone.
+ */
+export function splitSetCalls(groups: readonly BridgeStatement[][]): BridgeStatement[][] {
+  const calls: BridgeStatement[][] = [];
+  let call: BridgeStatement[] = [];
+  let size = 0;
+  // A batch mostly repeats a few texts: each is measured once.
+  const text = new Map<string, number>();
+  for (const group of groups) {
+    const groupSize = group.reduce((n, entry) => n + bridgeChars(entry, text), 0);
+    if (call.length > 0 && size + groupSize > SET_CALL_CHARS) {
+      calls.push(call);
+      call = [];
+      size = 0;
+    }
+    call.push(...group);
+    size += groupSize;
+  }
+  if (call.length > 0) calls.push(call);
+  return calls;
+}
+
 async function closeQuietly(plugin: SqlitePluginPort, database: string): Promise<void> {
   try {
     await plugin.closeConnection({ database, readonly: false });
@@ -157,11 +198,12 @@ export class CapacitorSqliteDriver implements SqlDriver {
   }
 
   /**
-   * One plugin call for the whole batch (its set execution), plus one query when some
-   * statement's count is wanted; "untilFailure" also opens and ends its own transaction.
+   * The batch in set calls of at most `SET_CALL_CHARS` of JSON each (one call when it is
+   * small), plus one query when some statement's count is wanted. "transaction" and
+   * "untilFailure" hold one transaction of their own around all the calls.
    */
   async runBatch(statements: readonly SqlStatement[], mode: BatchMode): Promise<number[]> {
-    const set: BridgeStatement[] = [];
+    const groups: BridgeStatement[][] = [];
     const counted: number[] = [];
     let schemaChanged = false;
     let lastText = '';
@@ -172,29 +214,18 @@ export class CapacitorSqliteDriver implements SqlDriver {
         if (changesSchema(sql)) schemaChanged = true;
       }
       const { statement, values } = toBridgeStatement(sql, params);
-      set.push({ statement: forAndroidSession(statement), values });
+      const group = [{ statement: forAndroidSession(statement), values }];
       if (wanted === true) {
-        if (counted.length === 0) set.unshift(CLEAR_CHANGES_LOG);
-        set.push(LOG_CHANGES);
+        if (counted.length === 0) groups.unshift([CLEAR_CHANGES_LOG]);
+        group.push(LOG_CHANGES);
         counted.push(i);
       }
+      groups.push(group);
     }
     if (schemaChanged) this.shapes.clear();
     const changes = new Array<number>(statements.length).fill(0);
-    if (set.length === 0) return changes;
-    if (mode === 'untilFailure') {
-      await this.begin();
-      try {
-        await this.executeSet(set, false);
-      } catch (error) {
-        // What ran before the failing statement is kept, as if each had run alone.
-        await this.commit();
-        throw error;
-      }
-      await this.commit();
-    } else {
-      await this.executeSet(set, mode === 'transaction');
-    }
+    if (groups.length === 0) return changes;
+    await this.runSetCalls(splitSetCalls(groups), mode);
     if (counted.length > 0) {
       const logged = await this.query(`SELECT "n" FROM ${CHANGES_LOG} ORDER BY rowid`, []);
       counted.forEach((index, k) => {
@@ -202,6 +233,35 @@ export class CapacitorSqliteDriver implements SqlDriver {
       });
     }
     return changes;
+  }
+
+  private async runSetCalls(calls: readonly BridgeStatement[][], mode: BatchMode): Promise<void> {
+    if (mode === 'joined' || (mode === 'transaction' && calls.length === 1)) {
+      // Inside the caller's transaction, or small enough for the plugin's own.
+      for (const set of calls) await this.executeSet(set, mode === 'transaction');
+      return;
+    }
+    await this.begin();
+    try {
+      for (const set of calls) await this.executeSet(set, false);
+    } catch (error) {
+      if (mode === 'untilFailure') {
+        // What ran before the failing statement is kept, as if each had run alone.
+        await this.commit();
+      } else {
+        await this.rollbackQuietly();
+      }
+      throw error;
+    }
+    await this.commit();
+  }
+
+  private async rollbackQuietly(): Promise<void> {
+    try {
+      await this.rollback();
+    } catch {
+      // SQLite may have ended the transaction itself (a full disk): nothing is left to undo.
+    }
   }
 
   private async executeSet(set: BridgeStatement[], transaction: boolean): Promise<void> {

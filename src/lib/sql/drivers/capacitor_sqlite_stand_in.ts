@@ -37,8 +37,16 @@ export class SqlitePluginStandIn implements SqlitePluginPort {
   largestRequest = 0;
   largestAnswer = 0;
   readonly calls: string[] = [];
+  /** Set calls from now that fail before running, counted from 1 (a disk error, say). */
+  private readonly failingSets = new Set<number>();
+  private setCalls = 0;
 
   constructor(private readonly directory: string) {}
+
+  /** The `nth` set call from now fails as the plugin does, running none of its statements. */
+  failSetCall(nth: number): void {
+    this.failingSets.add(this.setCalls + nth);
+  }
 
   fileOf(database: string): string {
     return join(this.directory, `${database}SQLite.db`);
@@ -155,6 +163,8 @@ export class SqlitePluginStandIn implements SqlitePluginPort {
   executeSet(options: { database?: string; set?: unknown[]; transaction?: boolean }) {
     return this.call('executeSet', options, (o) => {
       const db = this.openDb(o);
+      this.setCalls += 1;
+      if (this.failingSets.delete(this.setCalls)) throw new Error('ExecuteSet: disk I/O error');
       const set = (o['set'] ?? []) as Record<string, Json>[];
       if (set.length === 0) {
         throw new Error('ExecuteSet: Must provide a non-empty set of SQL statements');
