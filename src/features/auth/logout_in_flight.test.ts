@@ -1,0 +1,96 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signJwt } from '../../../dev-api/auth';
+import { startApiSession } from '../../../test/fixtures/api_session';
+import type { ApiSession } from '../../../test/fixtures/api_session';
+import { deferred } from '../../../test/fixtures/sign_in_harness';
+import { FakePushPlatform } from '../../../test/fakes/fake_push_platform';
+import { authedHttpClientProvider } from '../../data/remote/http_providers';
+import { HttpRequestErrorType } from '../../data/remote/http_request_error';
+import { failureOf } from '../../../test/fixtures/http_failure';
+import { pushPlatformProvider } from '../../services/push_service';
+import { sessionExpired } from '../../services/session_signals';
+import { logOut } from './logout';
+
+// Her access is no longer accepted, so each request of hers meets a 401 and a refresh.
+const staleAccess = signJwt({ sub: 'staff:shc_rampur', role: 'shc', exp: 1 }, 'not-the-secret');
+
+let dir: string;
+let s: ApiSession;
+const previousDir = process.env['TOVANEL_DOCUMENTS_DIR'];
+const noTokens = { access: undefined, refresh: undefined };
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'logout-flight-'));
+  process.env['TOVANEL_DOCUMENTS_DIR'] = dir;
+  s = await startApiSession({
+    overrides: [pushPlatformProvider.overrideWithValue(new FakePushPlatform())],
+  });
+  await s.signIn('shc_rampur', 'demo@1234');
+});
+
+afterEach(async () => {
+  s.transport.beforeSend = undefined;
+  await s.stop();
+  if (previousDir === undefined) delete process.env['TOVANEL_DOCUMENTS_DIR'];
+  else process.env['TOVANEL_DOCUMENTS_DIR'] = previousDir;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const client = () => s.container.read(authedHttpClientProvider);
+
+describe('a logout while the session has requests in flight', () => {
+  it('leaves no tokens when a refresh held open across it comes back afterwards', async () => {
+    const { refresh } = await s.tokens.read();
+    await s.tokens.save(staleAccess, refresh as string);
+    const hold = deferred<void>();
+    const refreshLeft = deferred<void>();
+    s.transport.beforeSend = async (request) => {
+      if (!request.path.startsWith('/auth/refresh')) return;
+      refreshLeft.resolve();
+      await hold.promise;
+    };
+
+    const inFlight = failureOf(client().get('/notifications'));
+    await refreshLeft.promise;
+    const loggedOut = logOut(s.container);
+    hold.resolve();
+    await loggedOut;
+    const failure = await inFlight;
+
+    expect(await s.tokens.read()).toEqual(noTokens);
+    expect(sessionExpired.value).toBe(false);
+    // Its own 401 reaches the caller; it is not replayed with anything.
+    expect(failure.status).toBe(401);
+    expect(s.transport.to('/notifications')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a 401', status: 401 },
+    { name: 'a success', status: 200 },
+  ])('drops $name answered after it began, and raises no signal', async ({ status }) => {
+    if (status === 401) {
+      const { refresh } = await s.tokens.read();
+      await s.tokens.save(staleAccess, refresh as string);
+    }
+    s.api.faults.set('/notifications', { kind: 'delayHead', ms: 200 }, { times: 1 });
+    const inFlight = failureOf(client().get('/notifications'));
+    await vi.waitFor(() => expect(s.transport.to('/notifications')).toHaveLength(1));
+
+    await logOut(s.container);
+    const failure = await inFlight;
+
+    expect(failure.type).toBe(HttpRequestErrorType.cancel);
+    expect(sessionExpired.value).toBe(false);
+    expect(s.transport.to('/auth/refresh')).toHaveLength(0);
+    expect(await s.tokens.read()).toEqual(noTokens);
+  });
+
+  it('lets the next session’s requests through after the logout', async () => {
+    await logOut(s.container);
+    await s.signIn('shc_rampur', 'demo@1234');
+    expect((await client().get('/notifications')).status).toBe(200);
+  });
+});
