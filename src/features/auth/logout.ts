@@ -9,6 +9,7 @@ import { hbReadingRepositoryProvider } from '../../data/repositories/hb_reading_
 import { treatmentRepositoryProvider } from '../../data/repositories/treatment_repository';
 import { futureProvider } from '../../lib/providers';
 import type { Invalidatable, ProviderBase } from '../../lib/providers';
+import { captureFolderProvider } from '../../services/camera_service';
 import { pushServiceProvider } from '../../services/push_service';
 import { sessionLifetime } from '../../services/session_lifetime';
 import { resetSession } from '../../services/session_signals';
@@ -57,8 +58,8 @@ export async function wipeAllLocal(
 }
 
 /**
- * Wipes the store as logout does: tokens, database and the record of its owner (last, so
- * records never stay behind without one). A failure propagates, but never leaves the app
+ * Wipes the store as logout does: tokens, database, the record of its owner (after the
+ * database, so records never stay behind without one) and the camera's leftover files. A failure propagates, but never leaves the app
  * holding a closed database.
  */
 export async function wipeLocalStore(ref: ProviderAccess): Promise<void> {
@@ -75,6 +76,7 @@ export async function wipeLocalStore(ref: ProviderAccess): Promise<void> {
     throw error;
   }
   await ref.read(storeOwnerRecordProvider).clear();
+  await ref.read(captureFolderProvider).clear();
   ref.invalidate(currentScopeProvider);
 }
 

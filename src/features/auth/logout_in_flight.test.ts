@@ -10,6 +10,7 @@ import { FakePushPlatform } from '../../../test/fakes/fake_push_platform';
 import { authedHttpClientProvider } from '../../data/remote/http_providers';
 import { HttpRequestErrorType } from '../../data/remote/http_request_error';
 import { failureOf } from '../../../test/fixtures/http_failure';
+import { captureFolderProvider } from '../../services/camera_service';
 import { pushPlatformProvider } from '../../services/push_service';
 import { sessionExpired } from '../../services/session_signals';
 import { logOut } from './logout';
@@ -19,6 +20,7 @@ const staleAccess = signJwt({ sub: 'staff:shc_rampur', role: 'shc', exp: 1 }, 'n
 
 let dir: string;
 let s: ApiSession;
+let folderClears = 0;
 const previousDir = process.env['TOVANEL_DOCUMENTS_DIR'];
 const noTokens = { access: undefined, refresh: undefined };
 
@@ -26,7 +28,15 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'logout-flight-'));
   process.env['TOVANEL_DOCUMENTS_DIR'] = dir;
   s = await startApiSession({
-    overrides: [pushPlatformProvider.overrideWithValue(new FakePushPlatform())],
+    overrides: [
+      pushPlatformProvider.overrideWithValue(new FakePushPlatform()),
+      captureFolderProvider.overrideWithValue({
+        clear: () => {
+          folderClears += 1;
+          return Promise.resolve();
+        },
+      }),
+    ],
   });
   await s.signIn('shc_rampur', 'demo@1234');
 });
@@ -88,8 +98,10 @@ describe('a logout while the session has requests in flight', () => {
     expect(await s.tokens.read()).toEqual(noTokens);
   });
 
-  it('lets the next session’s requests through after the logout', async () => {
+  it('empties the camera folder, and lets the next session’s requests through', async () => {
+    folderClears = 0;
     await logOut(s.container);
+    expect(folderClears).toBe(1);
     await s.signIn('shc_rampur', 'demo@1234');
     expect((await client().get('/notifications')).status).toBe(200);
   });
