@@ -14,6 +14,7 @@ import { captureFolderProvider } from '../../services/camera_service';
 import { pushPlatformProvider } from '../../services/push_service';
 import { sessionExpired } from '../../services/session_signals';
 import { logOut } from './logout';
+import { authControllerProvider } from './state/auth_providers';
 
 // Her access is no longer accepted, so each request of hers meets a 401 and a refresh.
 const staleAccess = signJwt({ sub: 'staff:shc_rampur', role: 'shc', exp: 1 }, 'not-the-secret');
@@ -104,5 +105,21 @@ describe('a logout while the session has requests in flight', () => {
     expect(folderClears).toBe(1);
     await s.signIn('shc_rampur', 'demo@1234');
     expect((await client().get('/notifications')).status).toBe(200);
+  });
+
+  it('lets no request a leftover screen sends after it raise the expiry, until the next sign-in', async () => {
+    await logOut(s.container);
+    const leftover = await failureOf(client().get('/notifications'));
+    expect(leftover.status).toBe(401);
+    expect(sessionExpired.value).toBe(false);
+
+    const signedIn = await s.container
+      .read(authControllerProvider)
+      .staffLogin('shc_rampur', 'demo@1234', 'shc');
+    expect(signedIn.role).toBe('shc');
+    const { refresh } = await s.tokens.read();
+    await s.tokens.save(staleAccess, refresh as string);
+    expect((await client().get('/notifications')).status).toBe(200);
+    expect(s.transport.to('/auth/refresh')).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@
 // throwing; only failures outside the server exchange (the encrypted storage) propagate.
 import { AuthErrorCode, AuthException } from '../../../data/remote/auth_error_code';
 import type { AuthApi, TokenBundle } from '../../../data/remote/auth_api';
+import { sessionLifetime } from '../../../services/session_lifetime';
 import { resetSession } from '../../../services/session_signals';
 import type { TokenStore } from '../../../services/token_store';
 import type { StoreOwnerGate } from './store_owner_gate';
@@ -93,6 +94,7 @@ export class AuthController {
       return AuthErrorCode.previousWorkerUnsent;
     }
     await this.tokens.save(bundle.accessToken, bundle.refreshToken);
+    sessionLifetime.begin();
     resetSession();
     return bundle.role;
   }
