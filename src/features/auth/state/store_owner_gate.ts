@@ -6,7 +6,7 @@
 import { appDatabaseProvider } from '../../../data/local/app_database';
 import { hasUnsentRecords } from '../../../data/local/unsent_records';
 import { scopeOfToken, sessionSubjectOf } from '../../../data/remote/auth_scope';
-import { storeOwnerRecordProvider } from '../../../services/store_owner';
+import { storeOwnerRecordProvider, UNREADABLE_OWNER } from '../../../services/store_owner';
 import type { StoreOwner } from '../../../services/store_owner';
 import { endingSession, wipeLocalStore } from '../logout';
 import type { ProviderAccess } from '../logout';
@@ -41,7 +41,7 @@ export class LocalStoreOwnerGate implements StoreOwnerGate {
       return recorded === undefined ? 'kept' : this.another();
     }
     const owner = ownerOf(accessToken, subject);
-    if (recorded === undefined || (recorded !== 'unreadable' && recorded.subject === subject)) {
+    if (recorded === undefined || (recorded !== UNREADABLE_OWNER && recorded.subject === subject)) {
       await record.write(owner);
       return 'kept';
     }
