@@ -18,6 +18,7 @@ import { Value } from '../../../lib/sql';
 import { sessionExpired } from '../../../services/session_signals';
 import { STORE_OWNER_KEY } from '../../../services/store_owner';
 import { authControllerProvider } from './auth_providers';
+import { LocalStoreOwnerGate } from './store_owner_gate';
 
 const RAMPUR = { username: 'shc_rampur', password: 'demo@1234' } as const;
 const BELWA = { username: 'shc_belwa', password: 'demo@1234' } as const;
@@ -142,6 +143,28 @@ describe('the store owner at sign-in', () => {
     const women = await db().select(db().localBeneficiaries);
     expect(women.length).toBeGreaterThan(0);
     expect(women.every((w) => w.shcId === BELWA_SHC)).toBe(true);
+  });
+});
+
+describe('the store owner for the beneficiary role', () => {
+  const herToken = (woman: number) =>
+    signJwt(
+      { sub: `beneficiary:${woman}`, role: 'beneficiary', scope: { beneficiary_id: woman } },
+      'only-decoded-here',
+    );
+  const gate = () => new LocalStoreOwnerGate(s.container);
+
+  it.each([
+    { name: 'she comes back to her unsent mark', next: 1001, pending: true, decision: 'kept' },
+    { name: 'another woman meets an unsent mark', next: 1002, pending: true, decision: 'refused' },
+    { name: 'another woman finds every mark sent', next: 1002, pending: false, decision: 'wiped' },
+  ] as const)('$name: $decision', async ({ next, pending, decision }) => {
+    expect(await gate().admit(herToken(1001))).toBe('kept');
+    await db().medIntakeDao.markTaken(new Date(2026, 2, 5));
+    if (!pending) await db().medIntakeDao.markSynced('2026-03-05');
+
+    expect(await gate().admit(herToken(next))).toBe(decision);
+    expect(await db().select(db().localMedIntakes)).toHaveLength(decision === 'wiped' ? 0 : 1);
   });
 });
 
