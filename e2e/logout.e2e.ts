@@ -112,14 +112,17 @@ describe('logout with requests in flight', () => {
       visited.filter((l) => !l.startsWith('/login?role=')),
     );
 
-    for (let step = 0; step < 3; step += 1) {
+    // Back through whatever history is left, until it leaves the app: every step shows
+    // the splash or the role selector, never the workspace or its sign-in form.
+    for (let step = 0; step < 4; step += 1) {
       await page.goBack();
+      if (!page.url().startsWith(harness.stack.url)) break;
       await page.getByText(ROLE_CARD).or(page.getByTestId('splash')).first().waitFor();
       expect(['/splash', '/role-select']).toContain(pathOf(page));
       expect(await page.locator('[data-shc-tab]').count()).toBe(0);
       expect(await page.getByPlaceholder('पासवर्ड दर्ज करें').count()).toBe(0);
+      expect(pageErrors(page)).toEqual([]);
     }
-    expect(pageErrors(page)).toEqual([]);
   });
 
   it('from the district console lands on the role selector', async () => {

@@ -54,10 +54,20 @@ export class AppNavigator implements AppNavigation, SessionNavigation {
   private _endTarget = '/splash';
   private _staleKey: string | null = null;
 
+  private readonly _documentStart: number | undefined;
+
+  /**
+   * `historyIndex` reads the browser history's position, where there is one: a logout
+   * then steps back to this document's first entry, so the next page it opens drops the
+   * old session's entries (and the names in their states) from the history altogether.
+   */
   constructor(
     private readonly _router: Pick<DataRouter, 'navigate' | 'state'>,
     private readonly _chains: RouteChainReader,
-  ) {}
+    private readonly _historyIndex: () => number | undefined = () => undefined,
+  ) {
+    this._documentStart = _historyIndex();
+  }
 
   /**
    * The stack of a location the router shows. The same location (by key) always gives
@@ -95,7 +105,13 @@ export class AppNavigator implements AppNavigation, SessionNavigation {
     this._currentKey = null;
     this._sinceSessionEnd = new Set();
     this._endTarget = location;
-    this._goFresh(location, true);
+    const here = this._historyIndex();
+    const back =
+      here !== undefined && this._documentStart !== undefined ? here - this._documentStart : 0;
+    // The entry a step lands on is the old session's: it shows the end target, then is
+    // replaced by it. Entries of an earlier document (before a reload) stay where they are.
+    if (back > 0) void this._router.navigate(-back);
+    else this._goFresh(location, true);
   }
 
   private _stale(location: StackLocation): PageStack {
