@@ -5,9 +5,8 @@
 // first worker has sent them.
 import { appDatabaseProvider } from '../../../data/local/app_database';
 import { hasUnsentRecords } from '../../../data/local/unsent_records';
-import { scopeOfToken, sessionSubjectOf } from '../../../data/remote/auth_scope';
+import { ownerOfToken } from '../../../data/sync/store_owner_check';
 import { storeOwnerRecordProvider, UNREADABLE_OWNER } from '../../../services/store_owner';
-import type { StoreOwner } from '../../../services/store_owner';
 import { endingSession, wipeLocalStore } from '../logout';
 import type { ProviderAccess } from '../logout';
 
@@ -19,29 +18,21 @@ export interface StoreOwnerGate {
   admit(accessToken: string): Promise<OwnerDecision>;
 }
 
-function ownerOf(accessToken: string, subject: string): StoreOwner {
-  const scope = scopeOfToken(accessToken);
-  return {
-    subject,
-    role: scope.role,
-    shcId: scope.shcId,
-    beneficiaryId: scope.beneficiaryId,
-  };
-}
-
 export class LocalStoreOwnerGate implements StoreOwnerGate {
   constructor(private readonly ref: ProviderAccess) {}
 
   async admit(accessToken: string): Promise<OwnerDecision> {
     const record = this.ref.read(storeOwnerRecordProvider);
     const recorded = await record.read();
-    const subject = sessionSubjectOf(accessToken);
-    if (subject === undefined) {
+    const owner = ownerOfToken(accessToken);
+    if (owner === undefined) {
       // A token that names nobody cannot be told from another worker's.
       return recorded === undefined ? 'kept' : this.another();
     }
-    const owner = ownerOf(accessToken, subject);
-    if (recorded === undefined || (recorded !== UNREADABLE_OWNER && recorded.subject === subject)) {
+    if (
+      recorded === undefined ||
+      (recorded !== UNREADABLE_OWNER && recorded.subject === owner.subject)
+    ) {
       await record.write(owner);
       return 'kept';
     }
