@@ -13,6 +13,10 @@ import { failureOf } from '../../../test/fixtures/http_failure';
 import { captureFolderProvider } from '../../services/camera_service';
 import { pushPlatformProvider } from '../../services/push_service';
 import { sessionExpired } from '../../services/session_signals';
+import { httpClientSettingsProvider } from '../../data/remote/http_providers';
+import type { HttpTransport } from '../../lib/http/transport';
+import { ProviderContainer } from '../../lib/providers';
+import { keyValueStoreProvider } from '../../services/key_value_store';
 import { logOut } from './logout';
 import { authControllerProvider } from './state/auth_providers';
 
@@ -52,7 +56,49 @@ afterEach(async () => {
 
 const client = () => s.container.read(authedHttpClientProvider);
 
+/** Lets the refresh reach the server, then holds its answer back past any abort. */
+class HeldRefreshTransport implements HttpTransport {
+  readonly answered = deferred<void>();
+  readonly release = deferred<void>();
+
+  constructor(private readonly inner: HttpTransport) {}
+
+  async send(...args: Parameters<HttpTransport['send']>): ReturnType<HttpTransport['send']> {
+    const [request, events] = args;
+    if (!request.url.includes('/auth/refresh')) return this.inner.send(...args);
+    const response = await this.inner.send(request, events, new AbortController().signal);
+    this.answered.resolve();
+    await this.release.promise;
+    return response;
+  }
+}
+
 describe('a logout while the session has requests in flight', () => {
+  it('never saves the pair of a refresh the server answered after the logout began', async () => {
+    const held = new HeldRefreshTransport(s.transport);
+    const container = new ProviderContainer({
+      overrides: [
+        keyValueStoreProvider.overrideWithValue(s.storage),
+        httpClientSettingsProvider.overrideWithValue({ ...s.settings, transport: held }),
+        pushPlatformProvider.overrideWithValue(new FakePushPlatform()),
+      ],
+    });
+    try {
+      const { refresh } = await s.tokens.read();
+      await s.tokens.save(staleAccess, refresh as string);
+      const inFlight = failureOf(container.read(authedHttpClientProvider).get('/notifications'));
+      await held.answered.promise;
+      await logOut(container);
+      held.release.resolve();
+      expect((await inFlight).status).toBe(401);
+    } finally {
+      container.dispose();
+    }
+    expect(await s.tokens.read()).toEqual(noTokens);
+    expect(sessionExpired.value).toBe(false);
+    expect(s.transport.to('/notifications')).toHaveLength(1);
+  });
+
   it('leaves no tokens when a refresh held open across it comes back afterwards', async () => {
     const { refresh } = await s.tokens.read();
     await s.tokens.save(staleAccess, refresh as string);
