@@ -2,9 +2,14 @@
 import { CapacitorBackgroundTaskScheduler } from '../data/sync/background_fetch.capacitor';
 import { appVersionPlatformProvider } from '../data/sync/app_version';
 import { createCapacitorAppVersionPlatform } from '../features/update/app_version.capacitor';
-import { cameraPlatformProvider, LostCaptureSlot } from '../services/camera_service';
+import {
+  cameraPlatformProvider,
+  captureFolderProvider,
+  LostCaptureSlot,
+} from '../services/camera_service';
 import {
   createCapacitorCameraPlatform,
+  createCapacitorCaptureFolder,
   registerRestoredCaptureListener,
 } from '../services/camera_service.capacitor';
 import { clipboardServiceProvider } from '../services/clipboard_service';
@@ -42,6 +47,7 @@ export function androidPlatform(): AppPlatform {
       pushPlatformProvider.overrideWithValue(pushPlatform),
       appShellPlatformProvider.overrideWithValue(appShell),
       cameraPlatformProvider.overrideWithValue(createCapacitorCameraPlatform(lostCapture)),
+      captureFolderProvider.overrideWithValue(createCapacitorCaptureFolder()),
       connectivityPlatformProvider.overrideWithValue(createCapacitorConnectivityPlatform()),
       geolocationPlatformProvider.overrideWithValue(createCapacitorGeolocationPlatform()),
       localNotificationsPlatformProvider.overrideWithValue(

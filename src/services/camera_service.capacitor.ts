@@ -5,12 +5,31 @@ import { App } from '@capacitor/app';
 import type { RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type {
   CameraCaptureOptions,
   CameraPlatform,
+  CaptureFolder,
   LostCaptureSlot,
   PhotoFile,
 } from './camera_service';
+
+// The plugin writes each capture (a JPEG with its EXIF: time, place) into the app's
+// external Pictures folder and never deletes it for a file result. Android 7 to 10 let
+// other apps with storage permission read that folder, so no capture may stay there.
+const CAPTURE_FOLDER = 'Pictures';
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+async function deleteCapture(path: string): Promise<void> {
+  try {
+    await Filesystem.deleteFile({ path });
+  } catch (e) {
+    console.debug(`[camera] capture file not deleted: ${failureName(e)}`);
+  }
+}
 
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
 
@@ -27,9 +46,14 @@ function fileAt(path: string | undefined, webPath: string | undefined): PhotoFil
   if (!url) return null;
   return {
     async read() {
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`photo file could not be read (${response.status})`);
-      return new Uint8Array(await response.arrayBuffer());
+      try {
+        const response = await fetch(url);
+        if (!response.ok) throw new Error(`photo file could not be read (${response.status})`);
+        return new Uint8Array(await response.arrayBuffer());
+      } finally {
+        // Read once: its bytes now live only in memory and then in the store.
+        if (path) await deleteCapture(path);
+      }
     },
   };
 }
@@ -53,6 +77,34 @@ export async function registerRestoredCaptureListener(slot: LostCaptureSlot): Pr
     const file = lostFileOfRestoredEvent(event);
     if (file) slot.offer(file);
   });
+}
+
+/** Deletes every file the camera left in its folder (after a crash between capture and read). */
+export function createCapacitorCaptureFolder(): CaptureFolder {
+  return {
+    async clear() {
+      let names: string[];
+      try {
+        const listing = await Filesystem.readdir({
+          path: CAPTURE_FOLDER,
+          directory: Directory.External,
+        });
+        names = listing.files.filter((f) => f.type === 'file').map((f) => f.name);
+      } catch {
+        return; // No folder: the camera never wrote one.
+      }
+      for (const name of names) {
+        try {
+          await Filesystem.deleteFile({
+            path: `${CAPTURE_FOLDER}/${name}`,
+            directory: Directory.External,
+          });
+        } catch (e) {
+          console.debug(`[camera] capture file not deleted: ${failureName(e)}`);
+        }
+      }
+    },
+  };
 }
 
 export function createCapacitorCameraPlatform(slot: LostCaptureSlot): CameraPlatform {

@@ -111,6 +111,20 @@ export class LostCaptureSlot {
   }
 }
 
+/**
+ * The folder the platform's camera writes its captures to. The store holds the only copy
+ * of a photo until its push, so logout empties the folder of anything left there.
+ */
+export interface CaptureFolder {
+  clear(): Promise<void>;
+}
+
+/** No folder to clear where the camera writes no file (the browser); Android overrides it. */
+export const captureFolderProvider = provider<CaptureFolder>(
+  () => ({ clear: () => Promise.resolve() }),
+  { keepAlive: true, name: 'captureFolderProvider' },
+);
+
 /** The platform's camera; start-up overrides it with the platform's adapter. */
 export const cameraPlatformProvider = provider<CameraPlatform>(() => notConfigured('camera'), {
   keepAlive: true,

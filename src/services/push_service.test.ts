@@ -17,6 +17,7 @@ import { createWebPushPlatform } from './push_service.web';
 import { toPushMessage } from './push_service.capacitor';
 import { FakeLocalNotificationsPlatform } from '../../test/fakes/fake_local_notifications_platform';
 import { FakePushPlatform } from '../../test/fakes/fake_push_platform';
+import { sessionExpired } from './session_signals';
 import { RecordingTransport } from '../../test/fixtures/api_session';
 
 let api: DevApi;
@@ -88,6 +89,24 @@ describe('PushService against dev-api', () => {
       ['POST', 200],
     ]);
     expect([...deviceRegistrations(api.state).keys()]).toEqual(['fcm-token-2']);
+  });
+
+  it('keeps a token refreshed while signed out for the next sign-in, and sends nothing', async () => {
+    const store = new InMemoryKeyValueStore();
+    const { service, push, transport, lines } = connected(store);
+    await service.init();
+    push.refreshToken('fcm-token-2');
+    await settle();
+    expect(transport.to(DEVICE_TOKEN_PATH)).toEqual([]);
+    expect(sessionExpired.value).toBe(false);
+
+    const signedIn = await signIn('shc_rampur');
+    for (const [key, value] of Object.entries(signedIn.snapshot())) await store.write(key, value);
+    // The platform has no token to give at that moment; the kept one serves.
+    push.token = null;
+    await service.registerToken();
+    expect([...deviceRegistrations(api.state).keys()]).toEqual(['fcm-token-2']);
+    expect(lines).toEqual([]);
   });
 
   it('sends no request without a token', async () => {

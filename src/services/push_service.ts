@@ -10,6 +10,7 @@ import type { ProviderBase } from '../lib/providers';
 import { notificationServiceProvider } from './notification_service';
 import { pushPlatformProvider } from './push_platform';
 import type { PushMessage } from './push_platform';
+import { tokenStoreProvider } from './token_store';
 
 export {
   firebaseBackgroundHandler,
@@ -37,6 +38,8 @@ export interface ProviderReader {
 
 export class PushService {
   private _subscribed = false;
+  /** A device token refreshed while nobody was signed in, for the next sign-in. */
+  private _keptToken: string | undefined;
 
   constructor(
     private readonly _ref: ProviderReader,
@@ -52,7 +55,7 @@ export class PushService {
     try {
       const platform = this._ref.read(pushPlatformProvider);
       platform.onForegroundMessage((message) => this._showForeground(message));
-      platform.onTokenRefresh((token) => void this._pushToken(token));
+      platform.onTokenRefresh((token) => void this._tokenRefreshed(token));
       this._subscribed = true;
     } catch (e) {
       this._log(`[push] init skipped (Firebase unavailable): ${errorText(e)}`);
@@ -68,6 +71,8 @@ export class PushService {
       this._log(`[push] registerToken failed: ${errorText(e)}`);
       return;
     }
+    token ||= this._keptToken ?? null;
+    this._keptToken = undefined;
     if (token) await this._pushToken(token);
   }
 
@@ -82,6 +87,23 @@ export class PushService {
     } catch (e) {
       this._log(`[push] clearToken failed: ${errorText(e)}`);
     }
+  }
+
+  // Posted without a bearer, its 401 would put the signed-out app on the session-expired
+  // sign-in; the token waits for the next sign-in's registration instead.
+  private async _tokenRefreshed(token: string): Promise<void> {
+    try {
+      const { access } = await this._ref.read(tokenStoreProvider).read();
+      if (access === undefined) {
+        this._keptToken = token;
+        return;
+      }
+    } catch (e) {
+      this._log(`[push] token refresh kept: ${errorText(e)}`);
+      this._keptToken = token;
+      return;
+    }
+    await this._pushToken(token);
   }
 
   private async _pushToken(token: string): Promise<void> {

@@ -127,6 +127,31 @@ describe('the page stack', () => {
     expect(mounts).toBe(2);
   });
 
+  it('after a session ends, steps back land on the end page, never on the old session’s', async () => {
+    const { app, nav, settled, layers } = setup('/shc');
+    await settled('/shc', 1);
+    act(() => nav.pushPage(<Counter name="Sita" />));
+    await settled('/shc', 2);
+    act(() => nav.push('/about'));
+    await settled('/about', 3);
+
+    act(() => nav.endSession('/splash'));
+    await settled('/splash', 1);
+    expect(nav.elementOf('page-1')).toBeUndefined();
+
+    for (let step = 0; step < 2; step += 1) {
+      act(() => void app.router.navigate(-1));
+      await settled('/splash', 1);
+      expect(screen.queryByText('Sita: 0')).toBeNull();
+      expect(layers()).toHaveLength(1);
+    }
+    // The new session's own pages go back as ever.
+    act(() => nav.push('/about'));
+    await settled('/about', 2);
+    act(() => nav.pop());
+    await settled('/splash', 1);
+  });
+
   it('lets only the top page take input', async () => {
     const { nav, settled, layers } = setup('/shc');
     await settled('/shc', 1);

@@ -58,6 +58,10 @@ export function PageStackHost({ navigator, routes }: PageStackHostProps) {
   const location = useLocation();
   const kind = historyKindOf(useNavigationType());
   const stack = navigator.stackFor(location, kind);
+  const stale = navigator.isStale(location.key);
+  useEffect(() => {
+    if (stale) navigator.leaveStale();
+  }, [navigator, stale]);
   const pages = pagesOf(stack, routes, (id) => navigator.elementOf(id));
   const last = pages.length - 1;
   return (

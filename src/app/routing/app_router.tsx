@@ -70,6 +70,13 @@ function applyStartRoute(startRoute: string): void {
   }
 }
 
+/** The router's own position in the browser history, kept in each entry's state. */
+function browserHistoryIndex(): number | undefined {
+  const state: unknown = window.history.state;
+  if (typeof state !== 'object' || state === null || !('idx' in state)) return undefined;
+  return typeof state.idx === 'number' ? state.idx : undefined;
+}
+
 export function buildAppRouter(startRoute: string, options: AppRouterOptions = {}): AppRouter {
   const signals = options.signals ?? defaultSignals;
   const screenErrors = options.screenErrors ?? browserScreenErrorEnvironment;
@@ -98,7 +105,11 @@ export function buildAppRouter(startRoute: string, options: AppRouterOptions = {
     applyStartRoute(startRoute);
     router = createBrowserRouter(routes);
   }
-  navigator = new AppNavigator(router, chainReader(table));
+  navigator = new AppNavigator(
+    router,
+    chainReader(table),
+    options.history === 'memory' ? undefined : browserHistoryIndex,
+  );
   const built = navigator;
   return {
     router,

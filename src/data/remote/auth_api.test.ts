@@ -96,6 +96,7 @@ describe('AuthErrorCode', () => {
       '6 AuthErrorCode.passwordWeak',
       '7 AuthErrorCode.roleMismatch',
       '8 AuthErrorCode.server',
+      '9 AuthErrorCode.previousWorkerUnsent',
     ]);
     expect(localizedAuthError(null, AuthErrorCode.phoneNotRegistered)).toBe(
       'यह नंबर पंजीकृत नहीं है। अपनी कोवलिन या ANM से संपर्क करें।',

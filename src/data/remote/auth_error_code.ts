@@ -33,6 +33,11 @@ export class AuthErrorCode {
     'roleMismatch',
     'यह चुनी गई भूमिका के लिए लॉगिन नहीं है। कृपया वापस जाकर सही भूमिका चुनें।',
   );
+  /** Raised by the controller only: the store still holds another worker's unsent records. */
+  static readonly previousWorkerUnsent = new AuthErrorCode(
+    'previousWorkerUnsent',
+    'इस फ़ोन पर पिछले कर्मी के रिकॉर्ड भेजने बाकी हैं। पहले वही कर्मी लॉगिन करके सिंक करें।',
+  );
   static readonly server = new AuthErrorCode(
     'server',
     'सर्वर अभी उपलब्ध नहीं है। थोड़ी देर बाद कोशिश करें।',
@@ -48,6 +53,8 @@ export class AuthErrorCode {
     AuthErrorCode.passwordWeak,
     AuthErrorCode.roleMismatch,
     AuthErrorCode.server,
+    // After the server's codes, so theirs keep their places.
+    AuthErrorCode.previousWorkerUnsent,
   ];
 
   private constructor(

@@ -105,6 +105,19 @@ export function scopeOfToken(accessToken: string | undefined): AuthScope {
   return scopeFromClaims(claims);
 }
 
+/**
+ * The worker a token speaks for: its subject ("sub"). Undefined for a token that is not a
+ * JWT or names no subject, which matches no one.
+ */
+export function sessionSubjectOf(accessToken: string): string | undefined {
+  try {
+    const sub = decodeJwtClaims(accessToken)['sub'];
+    return typeof sub === 'string' && sub !== '' ? sub : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Never disposed; readers invalidate it after a sign-in and after logout. */
 export const currentScopeProvider = futureProvider<AuthScope>(
   async (ref) => {

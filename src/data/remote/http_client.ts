@@ -10,6 +10,7 @@ import { DEFAULT_IDLE_TIMEOUTS, type IdleTimeouts } from '../../lib/http/idle_ti
 import type { HttpTransport } from '../../lib/http/transport';
 import type { TokenStore } from '../../services/token_store';
 import { markPasswordChangeRequired } from '../../services/session_signals';
+import { sessionLifetime, type SessionLifetime } from '../../services/session_lifetime';
 import { AuthInterceptor } from './auth_interceptor';
 import { toHttpRequestError } from './http_request_error';
 
@@ -58,6 +59,7 @@ export function buildAuthedHttpClient(
   onSessionExpired: () => Promise<void>,
   tokenStore: TokenStore,
   settings: HttpClientSettings = DEFAULT_HTTP_CLIENT_SETTINGS,
+  lifetime: SessionLifetime = sessionLifetime,
 ): HttpClient {
   const client = buildHttpClient(settings);
   // A separate plain client: the refresh and the replay must not pass through this one's hooks.
@@ -66,6 +68,7 @@ export function buildAuthedHttpClient(
     buildHttpClient(settings),
     onSessionExpired,
     markPasswordChangeRequired,
+    lifetime,
   );
   client.interceptors.request.use((config) => interceptor.onRequest(config));
   client.interceptors.response.use(undefined, (error: unknown) => interceptor.onError(error));

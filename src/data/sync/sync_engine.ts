@@ -13,6 +13,9 @@ import { pullRegister } from './sync_pull';
 import { DEFAULT_MAX_PUSH_BODY_BYTES } from './push_batches';
 import { pushOutbox } from './sync_push';
 import { updateRequiredProvider } from './version_gate';
+import { storeOwnerRecordProvider } from '../../services/store_owner';
+import { tokenStoreProvider } from '../../services/token_store';
+import { checkStoreOwner } from './store_owner_check';
 
 /** HTTP 426: the server no longer talks to this app version. */
 const UPGRADE_REQUIRED = 426;
@@ -55,6 +58,7 @@ export class SyncEngine {
     const maxBodyBytes = ref.read(maxPushBodyBytesProvider);
     const version = await ref.read(currentAppVersionProvider.future);
     const request: AxiosRequestConfig = { headers: { 'X-App-Version': version } };
+    await checkStoreOwner(ref.read(storeOwnerRecordProvider), ref.read(tokenStoreProvider));
     try {
       await pushOutbox(db, client, request, { maxBodyBytes });
       await pullRegister(db, client, request);

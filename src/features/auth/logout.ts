@@ -9,8 +9,11 @@ import { hbReadingRepositoryProvider } from '../../data/repositories/hb_reading_
 import { treatmentRepositoryProvider } from '../../data/repositories/treatment_repository';
 import { futureProvider } from '../../lib/providers';
 import type { Invalidatable, ProviderBase } from '../../lib/providers';
+import { captureFolderProvider } from '../../services/camera_service';
 import { pushServiceProvider } from '../../services/push_service';
+import { sessionLifetime } from '../../services/session_lifetime';
 import { resetSession } from '../../services/session_signals';
+import { storeOwnerRecordProvider } from '../../services/store_owner';
 import { tokenStoreProvider } from '../../services/token_store';
 import type { TokenStore } from '../../services/token_store';
 
@@ -55,12 +58,11 @@ export async function wipeAllLocal(
 }
 
 /**
- * The confirmed logout. Push is unregistered first, while the bearer token is still
- * stored; a failure after that propagates and leaves the remaining steps undone, but
- * never leaves the app holding a closed database.
+ * Wipes the store as logout does: tokens, database, the record of its owner (after the
+ * database, so records never stay behind without one) and the camera's leftover files. A failure propagates, but never leaves the app
+ * holding a closed database.
  */
-export async function logOut(ref: ProviderAccess): Promise<void> {
-  await ref.read(pushServiceProvider).clearToken();
+export async function wipeLocalStore(ref: ProviderAccess): Promise<void> {
   const tokenStore = ref.read(tokenStoreProvider);
   const wiper = ref.read(localDbWiperProvider);
   const db = ref.read(appDatabaseProvider);
@@ -73,6 +75,32 @@ export async function logOut(ref: ProviderAccess): Promise<void> {
     if (db.isClosed) ref.invalidate(appDatabaseProvider);
     throw error;
   }
+  await ref.read(storeOwnerRecordProvider).clear();
+  await ref.read(captureFolderProvider).clear();
   ref.invalidate(currentScopeProvider);
-  resetSession();
+}
+
+/**
+ * Runs `body` as the end of a session: whatever the session has in flight is aborted
+ * first, and nothing it answers afterwards saves tokens or raises the expiry signal.
+ */
+export async function endingSession(body: () => Promise<void>): Promise<void> {
+  sessionLifetime.beginEnd();
+  try {
+    await body();
+  } finally {
+    sessionLifetime.finishEnd();
+  }
+}
+
+/**
+ * The confirmed logout. Push is unregistered first, while the bearer token is still
+ * stored; a failure after that propagates and leaves the remaining steps undone.
+ */
+export function logOut(ref: ProviderAccess): Promise<void> {
+  return endingSession(async () => {
+    await ref.read(pushServiceProvider).clearToken();
+    await wipeLocalStore(ref);
+    resetSession();
+  });
 }

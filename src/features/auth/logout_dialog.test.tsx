@@ -189,7 +189,7 @@ describe('showLogoutDialog', () => {
     nothingChanged();
   });
 
-  it('logs out but does not navigate when the screen has gone by the end of the wipe', async () => {
+  it('still ends on the splash when the screen has gone by the end of the wipe', async () => {
     let finishWipe: () => void = () => undefined;
     container.dispose();
     setUp({
@@ -208,7 +208,9 @@ describe('showLogoutDialog', () => {
     await act(async () => finishWipe());
 
     expect(storage.snapshot()).toEqual({});
-    expect(go).not.toHaveBeenCalled();
+    // A logout is never left on whatever the screen's going led to (a session-expired
+    // sign-in, say): it ends on the splash, which leads to the role selector.
+    expect(go).toHaveBeenCalledWith('/splash');
     expect(failures).toEqual([]);
   });
 });

@@ -6,6 +6,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
+import { endsSessions } from '../../app/navigation/app_navigator';
+import { useMaybeAppNavigation } from '../../app/navigation/navigation_context';
 import { withAlpha } from '../../lib/colors';
 import { AppColors, css } from '../../theme/colors';
 import { AppTypography } from '../../theme/typography';
@@ -24,23 +26,28 @@ const LOGOUT_RED = 0xffba1a1a;
 const CARD_FILL = 0xf2ffffff;
 const TITLE_ID = 'logout-dialog-title';
 
-/** The calling screen: still shown or not, its dialogs, and the router's go. */
+/** The calling screen: still shown or not, its dialogs, and where a logout ends. */
 export interface LogoutContext extends ScreenContext {
+  /** Leaves for `location` once logged out, with nothing of the session left to go back to. */
   go(location: string): void;
 }
 
-/** The context for `showLogoutDialog` from a screen; `go` is the app navigation's. */
+/**
+ * The context for `showLogoutDialog` from a screen. Inside the app router the logout ends
+ * the navigator's session (its page stacks and the way back); elsewhere `go` serves.
+ */
 export function useLogoutContext(go: (location: string) => void): LogoutContext {
   const screen = useScreenContext();
+  const app = useMaybeAppNavigation();
   return useMemo<LogoutContext>(
     () => ({
       get mounted() {
         return screen.mounted;
       },
       showDialog: (build, options) => screen.showDialog(build, options),
-      go,
+      go: app !== null && endsSessions(app) ? (location) => app.endSession(location) : go,
     }),
-    [screen, go],
+    [screen, go, app],
   );
 }
 
@@ -59,7 +66,8 @@ export async function showLogoutDialog(context: LogoutContext, ref: ProviderAcce
   );
   if (confirmed !== true) return;
   await logOut(ref);
-  if (context.mounted) context.go('/splash');
+  // Whether or not the screen is still shown: a logout always ends on the splash.
+  context.go('/splash');
 }
 
 /** `showLogoutDialog` from a button: not awaited, a failure logged with its kind only. */

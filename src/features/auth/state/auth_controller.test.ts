@@ -122,6 +122,7 @@ describe('AuthController', () => {
     const withBrokenStore = new AuthController(
       s.container.read(authApiProvider),
       new SecureTokenStore(broken),
+      { admit: () => Promise.resolve('kept') },
     );
     await expect(withBrokenStore.staffLogin('shc_rampur', 'demo@1234', 'shc')).rejects.toThrow(
       'keystore unavailable',

@@ -2,8 +2,10 @@
 // throwing; only failures outside the server exchange (the encrypted storage) propagate.
 import { AuthErrorCode, AuthException } from '../../../data/remote/auth_error_code';
 import type { AuthApi, TokenBundle } from '../../../data/remote/auth_api';
+import { sessionLifetime } from '../../../services/session_lifetime';
 import { resetSession } from '../../../services/session_signals';
 import type { TokenStore } from '../../../services/token_store';
+import type { StoreOwnerGate } from './store_owner_gate';
 
 export type StaffRole = 'shc' | 'district';
 
@@ -29,6 +31,7 @@ export class AuthController {
   constructor(
     private readonly api: AuthApi,
     private readonly tokens: TokenStore,
+    private readonly owners: StoreOwnerGate,
   ) {}
 
   async staffLogin(username: string, password: string, role: StaffRole): Promise<StaffLoginResult> {
@@ -43,8 +46,9 @@ export class AuthController {
       await this.tokens.clear();
       return { error: AuthErrorCode.roleMismatch, mustChange: false, role: undefined };
     }
-    const signedInRole = await this.adopt(answer.tokens);
-    return { error: undefined, mustChange: answer.mustChange, role: signedInRole };
+    const adopted = await this.adopt(answer.tokens);
+    if (typeof adopted !== 'string') return { error: adopted, mustChange: false, role: undefined };
+    return { error: undefined, mustChange: answer.mustChange, role: adopted };
   }
 
   async beneficiaryRequestOtp(phone: string): Promise<AuthErrorCode | undefined> {
@@ -75,12 +79,22 @@ export class AuthController {
     } catch (error) {
       return { error: codeOf(error), role: undefined };
     }
-    return { error: undefined, role: await this.adopt(bundle) };
+    const adopted = await this.adopt(bundle);
+    return typeof adopted === 'string'
+      ? { error: undefined, role: adopted }
+      : { error: adopted, role: undefined };
   }
 
-  /** Keeps the new pair and starts a fresh session with it; answers its role. */
-  private async adopt(bundle: TokenBundle): Promise<string> {
+  /**
+   * Keeps the new pair and starts a fresh session with it; answers its role. A pair the
+   * store's owner rule refuses is dropped, and whatever was stored before stays.
+   */
+  private async adopt(bundle: TokenBundle): Promise<string | AuthErrorCode> {
+    if ((await this.owners.admit(bundle.accessToken)) === 'refused') {
+      return AuthErrorCode.previousWorkerUnsent;
+    }
     await this.tokens.save(bundle.accessToken, bundle.refreshToken);
+    sessionLifetime.begin();
     resetSession();
     return bundle.role;
   }

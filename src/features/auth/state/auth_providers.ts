@@ -4,6 +4,7 @@ import { httpClientSettingsProvider } from '../../../data/remote/http_providers'
 import { provider } from '../../../lib/providers';
 import { tokenStoreProvider } from '../../../services/token_store';
 import { AuthController } from './auth_controller';
+import { LocalStoreOwnerGate } from './store_owner_gate';
 
 /** The sign-in calls, on a plain client of their own; like every client, kept for the container's life. */
 export const authApiProvider = provider<AuthApi>(
@@ -12,6 +13,11 @@ export const authApiProvider = provider<AuthApi>(
 );
 
 export const authControllerProvider = provider<AuthController>(
-  (ref) => new AuthController(ref.watch(authApiProvider), ref.watch(tokenStoreProvider)),
+  (ref) =>
+    new AuthController(
+      ref.watch(authApiProvider),
+      ref.watch(tokenStoreProvider),
+      new LocalStoreOwnerGate(ref.container),
+    ),
   { keepAlive: true, name: 'authControllerProvider' },
 );
