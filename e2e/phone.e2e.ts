@@ -289,6 +289,12 @@ describe('room at the bottom of a shell', () => {
       ready: 'कुल 23 मरीज़',
     },
     {
+      shell: 'shc',
+      tab: 'Reminders',
+      open: () => signedInShcPage(harness, { viewport: { ...MEDIUM } }),
+      ready: 'सभी',
+    },
+    {
       shell: 'beneficiary',
       tab: 'Home',
       open: async () => {

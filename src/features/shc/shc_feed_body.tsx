@@ -30,7 +30,7 @@ import {
 } from './shc_feed_state';
 import type { _Reminder } from './shc_feed_state';
 import { ReminderCard } from './shc_feed_card';
-import { PILL_CLEARANCE, SHC_ERROR_TEXT } from './shc_shell_tabs';
+import { PILL_CLEARANCE, PILL_RAISE_CSS, SHC_ERROR_TEXT } from './shc_shell_tabs';
 
 const FILTERS: readonly {
   readonly filter: _FeedFilter;
@@ -284,6 +284,8 @@ export function ShcFeedBody() {
           paddingEnd={PILL_CLEARANCE}
           renderItem={(item) => <FeedItemView item={item} filter={filter} onFilter={setFilter} />}
         />
+        {/* The list's end takes a number; a bottom inset raises the pill further. */}
+        <Box aria-hidden sx={{ height: PILL_RAISE_CSS }} />
       </Box>
     );
   }
