@@ -83,7 +83,7 @@ describe("the production build's chunks", () => {
     const screens = lazyWorkspaceScreens();
     expect(screens).toEqual(
       expect.arrayContaining([
-        'src/features/shc/shc_shell.tsx',
+        'src/features/shc/shell/shc_shell.tsx',
         'src/features/district/district_shell.tsx',
         'src/features/beneficiary/beneficiary_shell.tsx',
         'src/features/gallery/gallery_screen.tsx',
@@ -108,7 +108,7 @@ describe("the production build's chunks", () => {
   });
 
   it.each([
-    'src/features/shc/shc_shell.tsx',
+    'src/features/shc/shell/shc_shell.tsx',
     'src/features/district/district_shell.tsx',
     'src/features/beneficiary/beneficiary_shell.tsx',
   ])('load neither library with %s, only with a screen that draws one', (shell) => {

@@ -3,9 +3,9 @@
 // window.__bench: pull(), show(view) and the timed steps, each answering milliseconds.
 import type { ReactElement } from 'react';
 import { syncEngineProvider } from '../../src/data/sync/sync_engine';
-import { PatientListBody } from '../../src/features/shc/patient_list_body';
-import { PatientPickAction } from '../../src/features/shc/patient_pick_action';
-import { PatientPickerScreen } from '../../src/features/shc/patient_picker_screen';
+import { PatientListBody } from '../../src/features/shc/patients/patient_list_body';
+import { PatientPickAction } from '../../src/features/shc/patients/pick_action';
+import { PatientPickerScreen } from '../../src/features/shc/patients/patient_picker_screen';
 import { mountAppScreens, timed, useView, ViewSwitch } from '../support/bench_page';
 
 type View = 'none' | 'list' | 'picker';

@@ -2,8 +2,8 @@
 // demand so bench/reminders_feed.ts can time it. The page's API is window.__bench: pull(),
 // hide() and the timed steps, each answering milliseconds.
 import { syncEngineProvider } from '../../src/data/sync/sync_engine';
-import { ShcFeedBody } from '../../src/features/shc/shc_feed_body';
-import { _openFollowUpsProvider } from '../../src/features/shc/shc_feed_state';
+import { ShcFeedBody } from '../../src/features/shc/feed/shc_feed_body';
+import { _openFollowUpsProvider } from '../../src/features/shc/feed/state';
 import { mountAppScreens, timed, useView, ViewSwitch } from '../support/bench_page';
 
 const view = new ViewSwitch(false);

@@ -45,7 +45,7 @@ export async function warmStart(route: string, container: ProviderContainer): Pr
 
 async function askShcFigures(container: ProviderContainer, loadHome: () => unknown) {
   try {
-    const { shcDashboardProvider } = await import('../features/shc/shc_home_dashboard');
+    const { shcDashboardProvider } = await import('../features/shc/home/dashboard');
     // Held until the home watches it; the home's own watch keeps it from then on.
     const early = container.listen(shcDashboardProvider, () => undefined);
     void afterFirstScreen().then(() => early.close());

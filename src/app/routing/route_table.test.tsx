@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
 import { SplashScreen } from '../../features/auth/splash_screen';
 import { DrillLevel } from '../../features/district/drill_level';
-import { PatientPickAction } from '../../features/shc/patient_pick_action';
+import { PatientPickAction } from '../../features/shc/patients/pick_action';
 import { routeChain } from '../navigation/pages';
 import { NotFoundPage } from './not_found_page';
 import { appRouteTable, isLazyScreen, lazyScreens as L, preloadScreens } from './route_table';

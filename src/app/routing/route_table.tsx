@@ -8,7 +8,7 @@ import type { RouteObject } from 'react-router';
 import type { BeneficiaryLoginScreenProps } from '../../features/auth/beneficiary_login_screen';
 import { SplashScreen } from '../../features/auth/splash_screen';
 import { DrillLevel } from '../../features/district/drill_level';
-import { PatientPickAction } from '../../features/shc/patient_pick_action';
+import { PatientPickAction } from '../../features/shc/patients/pick_action';
 import { NotFoundPage } from './not_found_page';
 import { parseIdSegment, queryFlag } from './route_args';
 import type { RouteArgs } from './route_args';
@@ -74,23 +74,23 @@ const GalleryScreen = named(() => import('../../features/gallery/gallery_screen'
 const shc = {
   ShcShell: named(loadShcShell, 'ShcShell'),
   PatientPickerScreen: named(
-    () => import('../../features/shc/patient_picker_screen'),
+    () => import('../../features/shc/patients/patient_picker_screen'),
     'PatientPickerScreen',
   ),
   VillageListScreen: named(
-    () => import('../../features/shc/village_list_screen'),
+    () => import('../../features/shc/patients/village_list_screen'),
     'VillageListScreen',
   ),
   PatientDetailScreen: named(
-    () => import('../../features/shc/patient_detail_screen'),
+    () => import('../../features/shc/patient_detail/patient_detail_screen'),
     'PatientDetailScreen',
   ),
   TreatmentEntryScreen: named(
-    () => import('../../features/shc/treatment_entry_screen'),
+    () => import('../../features/shc/treatment/treatment_entry_screen'),
     'TreatmentEntryScreen',
   ),
   RetestEntryScreen: named(
-    () => import('../../features/shc/retest_entry_screen'),
+    () => import('../../features/shc/retest/retest_entry_screen'),
     'RetestEntryScreen',
   ),
 };
@@ -98,23 +98,23 @@ const shc = {
 const district = {
   DistrictShell: named(loadDistrictShell, 'DistrictShell'),
   BroadcastComposerScreen: named(
-    () => import('../../features/district/broadcast_composer_screen'),
+    () => import('../../features/district/broadcast/broadcast_composer_screen'),
     'BroadcastComposerScreen',
   ),
   UnassignedBeneficiariesScreen: named(
-    () => import('../../features/district/unassigned_beneficiaries_screen'),
+    () => import('../../features/district/register/unassigned_beneficiaries_screen'),
     'UnassignedBeneficiariesScreen',
   ),
   DrilldownScreen: named(
-    () => import('../../features/district/drilldown_screen'),
+    () => import('../../features/district/directory/drilldown_screen'),
     'DrilldownScreen',
   ),
   DrilldownPatientsScreen: named(
-    () => import('../../features/district/drilldown_patients_screen'),
+    () => import('../../features/district/register/drilldown_patients_screen'),
     'DrilldownPatientsScreen',
   ),
   DistrictPatientRetestsScreen: named(
-    () => import('../../features/district/district_patient_retests_screen'),
+    () => import('../../features/district/proofs/district_patient_retests_screen'),
     'DistrictPatientRetestsScreen',
   ),
 };

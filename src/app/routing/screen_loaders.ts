@@ -1,6 +1,6 @@
 // The code of the role homes a start can open directly, shared by the route table's lazy
 // screens and start-up, which begins loading the home of a stored session at once.
-export const loadShcShell = () => import('../../features/shc/shc_shell');
+export const loadShcShell = () => import('../../features/shc/shell/shc_shell');
 export const loadDistrictShell = () => import('../../features/district/district_shell');
 
 // The district's first tab draws the trend chart as soon as its figures arrive; its library

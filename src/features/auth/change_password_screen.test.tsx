@@ -11,7 +11,7 @@ import {
 } from './change_password_screen';
 import { PasswordPolicyError } from './password_policy';
 import type { AuthFlowResult } from './state/auth_controller';
-import { closeTransientSnackBars } from './transient_snack_bar';
+import { closeTransientSnackBars } from '../shared/transient_snack_bar';
 
 afterEach(() => {
   cleanup();

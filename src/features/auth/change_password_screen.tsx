@@ -11,11 +11,13 @@ import { useContainer } from '../../lib/providers/react';
 import { AppTextField } from '../shared/app_text_field';
 import { PrimaryButton } from '../shared/buttons';
 import { localizedPasswordPolicyError, validateNewPassword } from './password_policy';
-import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
+import { useSignInNavigation } from '../../app/navigation/screen_navigation';
+import { roleHome, useMountedRef } from './sign_in_flow';
+import { failureKind } from '../../data/remote/failure_kind';
 import { SignInColumn, SignInErrorLine } from './sign_in_frame';
 import { authControllerProvider } from './state/auth_providers';
 import type { AuthFlowResult } from './state/auth_controller';
-import { showTransientSnackBar } from './transient_snack_bar';
+import { showTransientSnackBar } from '../shared/transient_snack_bar';
 
 export const FORCED_CHANGE_LINE = 'जारी रखने के लिए कृपया अपना अस्थायी पासवर्ड बदलें।';
 export const PASSWORD_RULE_LINE = 'कम से कम 8 अक्षर, जिनमें एक अक्षर और एक अंक हो।';

@@ -11,7 +11,7 @@ import { GlassCard } from '../shared/glass_card';
 import type { IconComponent } from '../shared/icon_type';
 import { PaintMark } from '../shared/paint_marks';
 import { TapArea } from '../shared/tap_area';
-import { useSignInNavigation } from './sign_in_flow';
+import { useSignInNavigation } from '../../app/navigation/screen_navigation';
 import { SignInFrame } from './sign_in_frame';
 
 export const LIGHT_BLUE_DIAGONAL = `linear-gradient(to bottom right, ${css(0xffeef4ff)}, ${css(AppColors.surfaceAlt)})`;

@@ -7,7 +7,7 @@ import { buildAppRouter } from '../../app/routing/app_router';
 import { resetSession } from '../../services/session_signals';
 import { FORCED_CHANGE_LINE, PASSWORD_CHANGED_MESSAGE } from './change_password_screen';
 import { roleHome } from './sign_in_flow';
-import { closeTransientSnackBars } from './transient_snack_bar';
+import { closeTransientSnackBars } from '../shared/transient_snack_bar';
 
 let stopRefresh: (() => void) | undefined;
 afterEach(() => {

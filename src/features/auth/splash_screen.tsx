@@ -12,7 +12,8 @@ import { assetUrl, hideOnError } from '../shared/asset_url';
 import { GlassCard } from '../shared/glass_card';
 import { MapWatermark } from '../shared/map_watermark';
 import { PaintMark } from '../shared/paint_marks';
-import { useMountedRef, useSignInNavigation } from './sign_in_flow';
+import { useSignInNavigation } from '../../app/navigation/screen_navigation';
+import { useMountedRef } from './sign_in_flow';
 
 export const SPLASH_DELAY_MS = 2600;
 const MASCOT_MAX_HEIGHT = 300;

@@ -35,7 +35,9 @@ import type { IconComponent } from '../shared/icon_type';
 import { MapWatermark } from '../shared/map_watermark';
 import { authControllerProvider } from './state/auth_providers';
 import type { StaffLoginResult, StaffRole } from './state/auth_controller';
-import { failureKind, roleHome, useMountedRef, useSignInNavigation } from './sign_in_flow';
+import { useSignInNavigation } from '../../app/navigation/screen_navigation';
+import { roleHome, useMountedRef } from './sign_in_flow';
+import { failureKind } from '../../data/remote/failure_kind';
 import { SignInErrorLine, SignInFrame } from './sign_in_frame';
 
 export const SESSION_EXPIRED_LINE = 'सत्र समाप्त हो गया। कृपया दोबारा लॉगिन करें।';

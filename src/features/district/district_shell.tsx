@@ -30,8 +30,8 @@ import {
   BROADCAST_BUTTON_GAP,
   BROADCAST_BUTTON_HEIGHT,
 } from './district_clearance';
-import { DistrictDashboardBody } from './district_dashboard_body';
-import { DistrictSettingsTab } from './district_settings_tab';
+import { DistrictDashboardBody } from './dashboard/district_dashboard_body';
+import { DistrictSettingsTab } from './settings/district_settings_tab';
 import { DistrictTabSlot } from './district_tab_slot';
 
 // The report's charts and the tracking tab's map load on the tab's first visit.
@@ -39,7 +39,7 @@ const ThreeMonthReportBody = lazy(async () => ({
   default: (await import('./report/three_month_report_body')).ThreeMonthReportBody,
 }));
 const DistrictTrackingTab = lazy(async () => ({
-  default: (await import('./district_tracking_tab')).DistrictTrackingTab,
+  default: (await import('./tracking/district_tracking_tab')).DistrictTrackingTab,
 }));
 
 export const DISTRICT_TITLE = 'Tovanel Abhiyaan';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderDistrictScreen } from '../../../../test/fixtures/district_screen';
 import { clipboardServiceProvider } from '../../../services/clipboard_service';
-import { closeTransientSnackBars } from '../../auth/transient_snack_bar';
+import { closeTransientSnackBars } from '../../shared/transient_snack_bar';
 import { DashboardSummary } from '../district_models';
 import { CSV_COPIED_TEXT, MetricsTableCard } from './village_tables';
 

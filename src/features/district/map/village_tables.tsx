@@ -9,7 +9,7 @@ import { useEffect, useRef } from 'react';
 import { useContainer } from '../../../lib/providers/react';
 import { clipboardServiceProvider } from '../../../services/clipboard_service';
 import { AppColors, css } from '../../../theme/colors';
-import { showTransientSnackBar } from '../../auth/transient_snack_bar';
+import { showTransientSnackBar } from '../../shared/transient_snack_bar';
 import { GlassCard } from '../../shared/glass_card';
 import type { DashboardSummary, VillageRow } from '../district_models';
 import { villageCsv } from './village_csv';
