@@ -47,9 +47,63 @@ export const LIBRARY_CHUNKS = {
   map: /[\\/]node_modules[\\/](leaflet|react-leaflet|@react-leaflet[\\/]core)[\\/]/,
 } as const;
 
+/** The SHC workspace's shell, whose shared code a return loads as one chunk. */
+const SHC_SHELL = 'src/features/shc/shc_shell.tsx';
+const START_MODULE = 'src/main.tsx';
+const WORKSPACE_CODE = /[\\/]src[\\/]features[\\/](shc|district|beneficiary|gallery)[\\/]/;
+/** Loaded on demand, but only for a signed-in session. */
+const SIGNED_IN_ONLY = /[\\/]src[\\/]data[\\/]sync[\\/]background_run\.ts$/;
+
+// The modules the SHC shell imports that neither the first screen's chunks nor anything
+// loaded on demand outside the workspaces (the sign-in screens, the permission rationale,
+// the version check) needs, its workspace's own code aside. Found once the module graph is
+// known, before chunks are made. Shared with other screens in so many ways, they were
+// split into dozens of tiny chunks, each a request, a preload link and a module record
+// on a return's path; as one chunk, a workspace that needs a part of it fetches it all.
+const shellShared = new Set<string>();
+
+export function shellSharedModules(): Plugin {
+  return {
+    name: 'tovanel:shell-shared-modules',
+    apply: 'build',
+    buildEnd() {
+      shellShared.clear();
+      const ids = [...this.getModuleIds()];
+      const closure = (roots: readonly string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        roots.forEach(visit);
+        return seen;
+      };
+      const endingWith = (paths: readonly string[]) =>
+        ids.filter((id) => paths.some((p) => id.endsWith(p)));
+      const outsideWorkspaces = ids.filter(
+        (id) =>
+          (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0 &&
+          !WORKSPACE_CODE.test(id) &&
+          !SIGNED_IN_ONLY.test(id),
+      );
+      const kept = closure([
+        ...endingWith([START_MODULE, ...PRELOADED_MODULES]),
+        ...outsideWorkspaces,
+      ]);
+      for (const id of closure(endingWith([SHC_SHELL]))) {
+        if (!kept.has(id) && !WORKSPACE_CODE.test(id)) shellShared.add(id);
+      }
+    },
+  };
+}
+
 export const codeSplitting = {
   includeDependenciesRecursively: false,
-  groups: Object.entries(LIBRARY_CHUNKS).map(([name, test]) => ({ name, test })),
+  groups: [
+    ...Object.entries(LIBRARY_CHUNKS).map(([name, test]) => ({ name, test, priority: 1 })),
+    { name: 'shell_shared', test: (id: string) => shellShared.has(id) },
+  ],
 };
 
 // Every request of the app goes through its own adapter over its own transports (the
@@ -147,7 +201,7 @@ export function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstScreen()],
+  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstScreen(), shellSharedModules()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {

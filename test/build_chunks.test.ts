@@ -99,6 +99,26 @@ describe("the production build's chunks", () => {
     expect([...first].filter((key) => libraryKeys().includes(key))).toEqual([]);
   });
 
+  it("keep the workspaces' shared chunk off the first screen and the screens before sign-in", () => {
+    const shared = Object.entries(manifest)
+      .filter(([, c]) => c.name === 'shell_shared')
+      .map(([key]) => key);
+    expect(shared).toHaveLength(1);
+    expect(staticClosure([keyOf('src/features/shc/shc_shell.tsx')])).toContain(shared[0]);
+    const beforeSignIn = Object.keys(manifest).filter((key) =>
+      /^src\/(features\/auth\/|app\/wrappers\/|data\/sync\/version_check)/.test(key),
+    );
+    expect(beforeSignIn).toEqual(
+      expect.arrayContaining([
+        'src/features/auth/role_selector_screen.tsx',
+        'src/features/auth/staff_login_screen.tsx',
+        'src/data/sync/version_check.ts',
+      ]),
+    );
+    const fetched = staticClosure(['index.html', ...PRELOADED_MODULES, ...beforeSignIn]);
+    expect([...fetched].filter((key) => shared.includes(key))).toEqual([]);
+  });
+
   it('put the chart and the map library each in a chunk of their own', () => {
     expect(
       libraryKeys()
