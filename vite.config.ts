@@ -47,28 +47,38 @@ export const LIBRARY_CHUNKS = {
   map: /[\\/]node_modules[\\/](leaflet|react-leaflet|@react-leaflet[\\/]core)[\\/]/,
 } as const;
 
-/** The SHC workspace's shell, whose shared code a return loads as one chunk. */
-const SHC_SHELL = 'src/features/shc/shc_shell.tsx';
 const START_MODULE = 'src/main.tsx';
 const WORKSPACE_CODE = /[\\/]src[\\/]features[\\/](shc|district|beneficiary|gallery)[\\/]/;
 /** Loaded on demand, but only for a signed-in session. */
 const SIGNED_IN_ONLY = /[\\/]src[\\/]data[\\/]sync[\\/]background_run\.ts$/;
 
-// The modules the SHC shell imports that neither the first screen's chunks nor anything
-// loaded on demand outside the workspaces (the sign-in screens, the permission rationale,
-// the version check) needs, its workspace's own code aside. Found once the module graph is
-// known, before chunks are made. Shared with other screens in so many ways, they were
-// split into dozens of tiny chunks, each a request, a preload link and a module record
-// on a return's path; as one chunk, a workspace that needs a part of it fetches it all.
-const shellShared = new Set<string>();
+const SHC_SHELL = 'src/features/shc/shc_shell.tsx';
+const DISTRICT_SHELL = 'src/features/district/district_shell.tsx';
+const BENEFICIARY_SHELL = 'src/features/beneficiary/beneficiary_shell.tsx';
 
-export function shellSharedModules(): Plugin {
+/**
+ * Chunks of the code outside the workspaces that a shell imports beyond what is fetched
+ * before sign-in, by name: what the SHC shell needs (a workspace needing a part of it
+ * fetches it all), then what only the district's shell needs of the rest.
+ */
+export const SHELL_CHUNKS = [
+  { name: 'shell_shared', shell: SHC_SHELL, apart: [] },
+  { name: 'district_shared', shell: DISTRICT_SHELL, apart: [SHC_SHELL, BENEFICIARY_SHELL] },
+] as const;
+
+// Filled in once the module graph is known, before chunks are made. Shared with other
+// screens in so many ways, these modules were split into dozens of tiny chunks, each a
+// request, a preload link and a module record on a return's path.
+const shellChunkOf = new Map<string, string>();
+
+export function shellChunks(): Plugin {
   return {
-    name: 'tovanel:shell-shared-modules',
+    name: 'tovanel:shell-chunks',
     apply: 'build',
     buildEnd() {
-      shellShared.clear();
+      shellChunkOf.clear();
       const ids = [...this.getModuleIds()];
+      const onDemand = (id: string) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0;
       const closure = (roots: readonly string[]) => {
         const seen = new Set<string>();
         const visit = (id: string) => {
@@ -81,18 +91,19 @@ export function shellSharedModules(): Plugin {
       };
       const endingWith = (paths: readonly string[]) =>
         ids.filter((id) => paths.some((p) => id.endsWith(p)));
-      const outsideWorkspaces = ids.filter(
-        (id) =>
-          (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0 &&
-          !WORKSPACE_CODE.test(id) &&
-          !SIGNED_IN_ONLY.test(id),
-      );
+      // The first screen's code, and what a start loads on demand outside the workspaces
+      // (the sign-in screens, the permission rationale, the version check), stay as split.
       const kept = closure([
         ...endingWith([START_MODULE, ...PRELOADED_MODULES]),
-        ...outsideWorkspaces,
+        ...ids.filter((id) => onDemand(id) && !WORKSPACE_CODE.test(id) && !SIGNED_IN_ONLY.test(id)),
       ]);
-      for (const id of closure(endingWith([SHC_SHELL]))) {
-        if (!kept.has(id) && !WORKSPACE_CODE.test(id)) shellShared.add(id);
+      for (const { name, shell, apart } of SHELL_CHUNKS) {
+        const others = closure(endingWith(apart));
+        for (const id of closure(endingWith([shell]))) {
+          if (kept.has(id) || others.has(id) || shellChunkOf.has(id)) continue;
+          if (WORKSPACE_CODE.test(id) || onDemand(id)) continue;
+          shellChunkOf.set(id, name);
+        }
       }
     },
   };
@@ -102,7 +113,10 @@ export const codeSplitting = {
   includeDependenciesRecursively: false,
   groups: [
     ...Object.entries(LIBRARY_CHUNKS).map(([name, test]) => ({ name, test, priority: 1 })),
-    { name: 'shell_shared', test: (id: string) => shellShared.has(id) },
+    ...SHELL_CHUNKS.map(({ name }) => ({
+      name,
+      test: (id: string) => shellChunkOf.get(id) === name,
+    })),
   ],
 };
 
@@ -201,7 +215,7 @@ export function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstScreen(), shellSharedModules()],
+  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstScreen(), shellChunks()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { PRELOADED_MODULES } from '../vite.config';
+import { PRELOADED_MODULES, SHELL_CHUNKS } from '../vite.config';
 
 interface ManifestChunk {
   readonly file: string;
@@ -99,12 +99,15 @@ describe("the production build's chunks", () => {
     expect([...first].filter((key) => libraryKeys().includes(key))).toEqual([]);
   });
 
-  it("keep the workspaces' shared chunk off the first screen and the screens before sign-in", () => {
-    const shared = Object.entries(manifest)
-      .filter(([, c]) => c.name === 'shell_shared')
-      .map(([key]) => key);
-    expect(shared).toHaveLength(1);
-    expect(staticClosure([keyOf('src/features/shc/shc_shell.tsx')])).toContain(shared[0]);
+  it("keep the shells' shared chunks off the first screen and the screens before sign-in", () => {
+    const shared = SHELL_CHUNKS.map(({ name, shell }) => {
+      const keys = Object.entries(manifest)
+        .filter(([, c]) => c.name === name)
+        .map(([key]) => key);
+      expect(keys, name).toHaveLength(1);
+      expect(staticClosure([keyOf(shell)]), name).toContain(keys[0]);
+      return keys[0] ?? '';
+    });
     const beforeSignIn = Object.keys(manifest).filter((key) =>
       /^src\/(features\/auth\/|app\/wrappers\/|data\/sync\/version_check)/.test(key),
     );
