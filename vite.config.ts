@@ -37,7 +37,9 @@ function fixturePages(): Record<string, string> {
  * What every start in the browser runs first, beside start-up's own chunk: the UI, and the
  * browser's adapters (on Android the app's files are on the device, and this costs nothing).
  */
-export const PRELOADED_MODULES = ['src/app/app_root.tsx', 'src/app/platform_browser.ts'];
+const UI_ROOT = 'src/app/app_root.tsx';
+const BROWSER_PLATFORM = 'src/app/platform_browser.ts';
+export const PRELOADED_MODULES = [UI_ROOT, BROWSER_PLATFORM];
 
 /** Named chunks for the heavy libraries, as `build.rolldownOptions.output.codeSplitting`. */
 export const LIBRARY_CHUNKS = {
@@ -48,6 +50,7 @@ export const LIBRARY_CHUNKS = {
 } as const;
 
 const START_MODULE = 'src/main.tsx';
+const NOT_UI = [BROWSER_PLATFORM, 'src/app/platform_android.ts', 'src/data/sync/version_check.ts'];
 const WORKSPACE_CODE = /[\\/]src[\\/]features[\\/](shc|district|beneficiary|gallery)[\\/]/;
 /** Loaded on demand, but only for a signed-in session. */
 const SIGNED_IN_ONLY = /[\\/]src[\\/]data[\\/]sync[\\/]background_run\.ts$/;
@@ -55,6 +58,12 @@ const SIGNED_IN_ONLY = /[\\/]src[\\/]data[\\/]sync[\\/]background_run\.ts$/;
 const SHC_SHELL = 'src/features/shc/shc_shell.tsx';
 const DISTRICT_SHELL = 'src/features/district/district_shell.tsx';
 const BENEFICIARY_SHELL = 'src/features/beneficiary/beneficiary_shell.tsx';
+
+/**
+ * The first screen's UI as one chunk (React, the toolkit, the router, the root and the
+ * splash): its dozens of small pieces cost a start more as files than as code.
+ */
+export const FIRST_UI_CHUNK = 'first_ui';
 
 /**
  * Chunks of the code outside the workspaces that a shell imports beyond what is fetched
@@ -68,7 +77,7 @@ export const SHELL_CHUNKS = [
 
 // Filled in once the module graph is known, before chunks are made. Shared with other
 // screens in so many ways, these modules were split into dozens of tiny chunks, each a
-// request, a preload link and a module record on a return's path.
+// request, a preload link and a module record on a start's path.
 const shellChunkOf = new Map<string, string>();
 
 export function shellChunks(): Plugin {
@@ -97,6 +106,15 @@ export function shellChunks(): Plugin {
         ...endingWith([START_MODULE, ...PRELOADED_MODULES]),
         ...ids.filter((id) => onDemand(id) && !WORKSPACE_CODE.test(id) && !SIGNED_IN_ONLY.test(id)),
       ]);
+      // The UI's code apart from what start-up's own steps, the platforms, the version
+      // check and the background run use: those must not fetch and evaluate the UI.
+      const beforeUi = closure([
+        ...endingWith([START_MODULE, ...NOT_UI]),
+        ...ids.filter((id) => SIGNED_IN_ONLY.test(id)),
+      ]);
+      for (const id of closure(endingWith([UI_ROOT]))) {
+        if (!beforeUi.has(id) && !onDemand(id)) shellChunkOf.set(id, FIRST_UI_CHUNK);
+      }
       for (const { name, shell, apart } of SHELL_CHUNKS) {
         const others = closure(endingWith(apart));
         for (const id of closure(endingWith([shell]))) {
@@ -113,7 +131,7 @@ export const codeSplitting = {
   includeDependenciesRecursively: false,
   groups: [
     ...Object.entries(LIBRARY_CHUNKS).map(([name, test]) => ({ name, test, priority: 1 })),
-    ...SHELL_CHUNKS.map(({ name }) => ({
+    ...[FIRST_UI_CHUNK, ...SHELL_CHUNKS.map(({ name }) => name)].map((name) => ({
       name,
       test: (id: string) => shellChunkOf.get(id) === name,
     })),
@@ -231,6 +249,8 @@ export default defineConfig({
     sourcemap: false,
     // Read by the test that keeps the first screen's chunks apart from the workspaces'.
     manifest: true,
+    // The first screen's UI chunk is about 500 kB on purpose.
+    chunkSizeWarningLimit: 640,
     rolldownOptions: {
       output: { codeSplitting },
       ...(e2e ? { input: { main: resolve(root, 'index.html'), ...fixturePages() } } : {}),
