@@ -37,7 +37,9 @@ function fixturePages(): Record<string, string> {
  * What every start in the browser runs first, beside start-up's own chunk: the UI, and the
  * browser's adapters (on Android the app's files are on the device, and this costs nothing).
  */
-export const PRELOADED_MODULES = ['src/app/app_root.tsx', 'src/app/platform_browser.ts'];
+const UI_ROOT = 'src/app/app_root.tsx';
+const BROWSER_PLATFORM = 'src/app/platform_browser.ts';
+export const PRELOADED_MODULES = [UI_ROOT, BROWSER_PLATFORM];
 
 /** Named chunks for the heavy libraries, as `build.rolldownOptions.output.codeSplitting`. */
 export const LIBRARY_CHUNKS = {
@@ -47,9 +49,93 @@ export const LIBRARY_CHUNKS = {
   map: /[\\/]node_modules[\\/](leaflet|react-leaflet|@react-leaflet[\\/]core)[\\/]/,
 } as const;
 
+const START_MODULE = 'src/main.tsx';
+const NOT_UI = [BROWSER_PLATFORM, 'src/app/platform_android.ts', 'src/data/sync/version_check.ts'];
+const WORKSPACE_CODE = /[\\/]src[\\/]features[\\/](shc|district|beneficiary|gallery)[\\/]/;
+/** Loaded on demand, but only for a signed-in session. */
+const SIGNED_IN_ONLY = /[\\/]src[\\/]data[\\/]sync[\\/]background_run\.ts$/;
+
+const SHC_SHELL = 'src/features/shc/shc_shell.tsx';
+const DISTRICT_SHELL = 'src/features/district/district_shell.tsx';
+const BENEFICIARY_SHELL = 'src/features/beneficiary/beneficiary_shell.tsx';
+
+/**
+ * The first screen's UI as one chunk (React, the toolkit, the router, the root and the
+ * splash): its dozens of small pieces cost a start more as files than as code.
+ */
+export const FIRST_UI_CHUNK = 'first_ui';
+
+/**
+ * Chunks of the code outside the workspaces that a shell imports beyond what is fetched
+ * before sign-in, by name: what the SHC shell needs (a workspace needing a part of it
+ * fetches it all), then what only the district's shell needs of the rest.
+ */
+export const SHELL_CHUNKS = [
+  { name: 'shell_shared', shell: SHC_SHELL, apart: [] },
+  { name: 'district_shared', shell: DISTRICT_SHELL, apart: [SHC_SHELL, BENEFICIARY_SHELL] },
+] as const;
+
+// Filled in once the module graph is known, before chunks are made. Shared with other
+// screens in so many ways, these modules were split into dozens of tiny chunks, each a
+// request, a preload link and a module record on a start's path.
+const shellChunkOf = new Map<string, string>();
+
+export function shellChunks(): Plugin {
+  return {
+    name: 'tovanel:shell-chunks',
+    apply: 'build',
+    buildEnd() {
+      shellChunkOf.clear();
+      const ids = [...this.getModuleIds()];
+      const onDemand = (id: string) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0;
+      const closure = (roots: readonly string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        roots.forEach(visit);
+        return seen;
+      };
+      const endingWith = (paths: readonly string[]) =>
+        ids.filter((id) => paths.some((p) => id.endsWith(p)));
+      // The first screen's code, and what a start loads on demand outside the workspaces
+      // (the sign-in screens, the permission rationale, the version check), stay as split.
+      const kept = closure([
+        ...endingWith([START_MODULE, ...PRELOADED_MODULES]),
+        ...ids.filter((id) => onDemand(id) && !WORKSPACE_CODE.test(id) && !SIGNED_IN_ONLY.test(id)),
+      ]);
+      // The UI's code apart from what start-up's own steps, the platforms, the version
+      // check and the background run use: those must not fetch and evaluate the UI.
+      const beforeUi = closure([
+        ...endingWith([START_MODULE, ...NOT_UI]),
+        ...ids.filter((id) => SIGNED_IN_ONLY.test(id)),
+      ]);
+      for (const id of closure(endingWith([UI_ROOT]))) {
+        if (!beforeUi.has(id) && !onDemand(id)) shellChunkOf.set(id, FIRST_UI_CHUNK);
+      }
+      for (const { name, shell, apart } of SHELL_CHUNKS) {
+        const others = closure(endingWith(apart));
+        for (const id of closure(endingWith([shell]))) {
+          if (kept.has(id) || others.has(id) || shellChunkOf.has(id)) continue;
+          if (WORKSPACE_CODE.test(id) || onDemand(id)) continue;
+          shellChunkOf.set(id, name);
+        }
+      }
+    },
+  };
+}
+
 export const codeSplitting = {
   includeDependenciesRecursively: false,
-  groups: Object.entries(LIBRARY_CHUNKS).map(([name, test]) => ({ name, test })),
+  groups: [
+    ...Object.entries(LIBRARY_CHUNKS).map(([name, test]) => ({ name, test, priority: 1 })),
+    ...[FIRST_UI_CHUNK, ...SHELL_CHUNKS.map(({ name }) => name)].map((name) => ({
+      name,
+      test: (id: string) => shellChunkOf.get(id) === name,
+    })),
+  ],
 };
 
 // Every request of the app goes through its own adapter over its own transports (the
@@ -147,7 +233,7 @@ export function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstScreen()],
+  plugins: [react(), ownAxiosAdapterOnly(), preloadFirstScreen(), shellChunks()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {
@@ -163,6 +249,8 @@ export default defineConfig({
     sourcemap: false,
     // Read by the test that keeps the first screen's chunks apart from the workspaces'.
     manifest: true,
+    // The first screen's UI chunk is about 500 kB on purpose.
+    chunkSizeWarningLimit: 640,
     rolldownOptions: {
       output: { codeSplitting },
       ...(e2e ? { input: { main: resolve(root, 'index.html'), ...fixturePages() } } : {}),

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { PRELOADED_MODULES } from '../vite.config';
+import { FIRST_UI_CHUNK, PRELOADED_MODULES, SHELL_CHUNKS } from '../vite.config';
 
 interface ManifestChunk {
   readonly file: string;
@@ -97,6 +97,45 @@ describe("the production build's chunks", () => {
     }
     expect(screens.filter((screen) => first.has(screen))).toEqual([]);
     expect([...first].filter((key) => libraryKeys().includes(key))).toEqual([]);
+  });
+
+  it("keep the first screen's UI chunk off start-up's own steps, the platforms and the background", () => {
+    const ui = Object.entries(manifest)
+      .filter(([, c]) => c.name === FIRST_UI_CHUNK)
+      .map(([key]) => key);
+    expect(ui).toHaveLength(1);
+    expect(staticClosure([keyOf('src/app/app_root.tsx')])).toContain(ui[0]);
+    const notUi = [
+      'index.html',
+      'src/app/platform_browser.ts',
+      'src/app/platform_android.ts',
+      'src/data/sync/version_check.ts',
+      'src/data/sync/background_run.ts',
+    ].map(keyOf);
+    expect(staticClosure(notUi)).not.toContain(ui[0]);
+  });
+
+  it("keep the shells' shared chunks off the first screen and the screens before sign-in", () => {
+    const shared = SHELL_CHUNKS.map(({ name, shell }) => {
+      const keys = Object.entries(manifest)
+        .filter(([, c]) => c.name === name)
+        .map(([key]) => key);
+      expect(keys, name).toHaveLength(1);
+      expect(staticClosure([keyOf(shell)]), name).toContain(keys[0]);
+      return keys[0] ?? '';
+    });
+    const beforeSignIn = Object.keys(manifest).filter((key) =>
+      /^src\/(features\/auth\/|app\/wrappers\/|data\/sync\/version_check)/.test(key),
+    );
+    expect(beforeSignIn).toEqual(
+      expect.arrayContaining([
+        'src/features/auth/role_selector_screen.tsx',
+        'src/features/auth/staff_login_screen.tsx',
+        'src/data/sync/version_check.ts',
+      ]),
+    );
+    const fetched = staticClosure(['index.html', ...PRELOADED_MODULES, ...beforeSignIn]);
+    expect([...fetched].filter((key) => shared.includes(key))).toEqual([]);
   });
 
   it('put the chart and the map library each in a chunk of their own', () => {

@@ -115,7 +115,9 @@ function renderShell(accessToken = shcToken()) {
   );
   const layers = () => document.querySelectorAll('[data-page-layer]').length;
   const title = () => document.querySelector('header h1')?.textContent;
-  const nav = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+  // The pill comes in the frame after the home's first one.
+  const nav = async (label: string) =>
+    fireEvent.click(await screen.findByRole('button', { name: label }));
   return { shell, layers, title, nav };
 }
 
@@ -136,7 +138,7 @@ describe('the SHC shell', () => {
   it('on another tab, back selects home and keeps the route; on home, it leaves', async () => {
     const { shell, layers, title, nav } = renderShell();
     await screen.findByText('रामपुर उप स्वास्थ्य केंद्र');
-    nav('Tracking');
+    await nav('Tracking');
     expect(title()).toBe('मरीज़ सूची');
     act(() => shell.pressBack());
     expect(title()).toBe('तोवानेल अभियान');
@@ -160,7 +162,7 @@ describe('the SHC shell', () => {
     act(() => shell.pressBack());
     expect(title()).toBe('तोवानेल अभियान');
     // On home, a page over the shell is popped as usual.
-    nav('Home');
+    await nav('Home');
     fireEvent.click(screen.getByText('गाँव'));
     await waitFor(() => expect(layers()).toBe(2));
     act(() => shell.pressBack());
@@ -189,7 +191,7 @@ describe('the reminders tab', () => {
     );
     const { nav } = renderShell();
     await screen.findByText('रामपुर उप स्वास्थ्य केंद्र');
-    nav('Reminders');
+    await nav('Reminders');
     const feed = document.querySelectorAll('[data-shc-tab]')[1] as HTMLElement;
     const stranger = await within(feed).findByText('मरीज़ की पुनः जाँच अतिदेय है');
     const card = stranger.closest('[data-testid="reminder-card"]') as HTMLElement;
@@ -204,7 +206,7 @@ describe('the profile tab', () => {
   async function openProfile() {
     const harness = renderShell();
     await screen.findByText('रामपुर उप स्वास्थ्य केंद्र');
-    harness.nav('Profile');
+    await harness.nav('Profile');
     const profile = document.querySelectorAll('[data-shc-tab]')[3] as HTMLElement;
     await within(profile).findByText('संस्करण 1.0.0');
     return { ...harness, profile };

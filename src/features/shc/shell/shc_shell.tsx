@@ -3,7 +3,8 @@
 // visible), so their state, scroll and watched providers live as long as the shell, and
 // each tab's start-up work (the home's sync) runs when the shell opens. The hidden ones are
 // built just after the first screen is drawn, and their code is fetched only then, so the
-// selected tab's first frame (the home drawn from the store) waits for neither.
+// selected tab's first frame (the home drawn from the store) waits for neither. The pill
+// comes in that next frame too: the first is the bar and the selected tab's own top.
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -142,9 +143,11 @@ export function ShcShell() {
           ) : null,
         )}
       </Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
-        <BottomNavPill items={NAV_ITEMS} currentIndex={tab} onTap={selectTab} />
-      </Box>
+      {allBuilt && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+          <BottomNavPill items={NAV_ITEMS} currentIndex={tab} onTap={selectTab} />
+        </Box>
+      )}
     </Box>
   );
 }
