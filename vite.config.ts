@@ -55,7 +55,7 @@ const WORKSPACE_CODE = /[\\/]src[\\/]features[\\/](shc|district|beneficiary|gall
 /** Loaded on demand, but only for a signed-in session. */
 const SIGNED_IN_ONLY = /[\\/]src[\\/]data[\\/]sync[\\/]background_run\.ts$/;
 
-const SHC_SHELL = 'src/features/shc/shc_shell.tsx';
+const SHC_SHELL = 'src/features/shc/shell/shc_shell.tsx';
 const DISTRICT_SHELL = 'src/features/district/district_shell.tsx';
 const BENEFICIARY_SHELL = 'src/features/beneficiary/beneficiary_shell.tsx';
 
